@@ -1,0 +1,139 @@
+// Cold-start benchmark: the built app against a blank Vite + Vue page built in the same run,
+// in Chromium at a phone viewport with 4x CPU slow-down. Prints medians of interleaved runs,
+// their ratio and the gzip size of the JS and CSS loaded before the home tab is painted.
+import { spawnSync } from 'node:child_process'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+const GOALS = { ratio: 1.5, firstPaintKb: 150 }
+const HOME_READY = '[data-screen="pages/tabbar/index/index"] .tabbar-index'
+const BLANK_READY = '.blank-ready'
+
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error(MISSING_CHROMIUM)
+  process.exit(1)
+}
+
+console.log('Building the app and the blank page…')
+const appBuild = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+if (appBuild.status !== 0) process.exit(1)
+await build({
+  root: join(root, 'bench/blank'),
+  base: './',
+  logLevel: 'warn',
+  configFile: false,
+  plugins: [vue()],
+  build: { outDir: join(root, 'dist-bench/blank'), emptyOutDir: true },
+})
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
+
+// The app's launch calls are answered quickly with failure envelopes so only the front end is timed.
+function serve(dir, port) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x')
+    let path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '')
+    if (path === '/') path = '/index.html'
+    const file = join(dir, path)
+    if (existsSync(file) && statSync(file).isFile()) {
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      createReadStream(file).pipe(res)
+      return
+    }
+    res.writeHead(200, { 'content-type': 'application/json' })
+    res.end(JSON.stringify({ code: 'B9999', errorCode: 'B9999', msg: '', errorMsg: '', data: null }))
+  })
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)))
+}
+
+const appServer = await serve(join(root, 'dist'), 0)
+const blankServer = await serve(join(root, 'dist-bench/blank'), 0)
+const appUrl = `http://127.0.0.1:${appServer.address().port}/`
+const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`
+
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+
+// Records the time of the first animation frame after the ready element exists, i.e. painted.
+function readyProbe(selector) {
+  return `(() => {
+    const check = () => {
+      if (document.querySelector(${JSON.stringify(selector)})) {
+        requestAnimationFrame(() => requestAnimationFrame(() => { window.__paintedAt = performance.now() }))
+        return
+      }
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })()`
+}
+
+async function coldStart(url, selector) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript(readyProbe(selector))
+  const loaded = []
+  let painted = false
+  page.on('response', async (response) => {
+    const type = response.request().resourceType()
+    if (painted || (type !== 'script' && type !== 'stylesheet')) return
+    loaded.push(response.body().then((body) => gzipSync(body).length, () => 0))
+  })
+  await page.goto(url)
+  await page.waitForFunction(() => typeof window.__paintedAt === 'number', null, { timeout: 60_000 })
+  painted = true
+  const ms = await page.evaluate(() => window.__paintedAt)
+  const gzipBytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0)
+  await context.close()
+  return { ms, gzipBytes }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const appTimes = []
+const blankTimes = []
+let firstPaintBytes = 0
+for (let i = 0; i < RUNS; i++) {
+  const app = await coldStart(appUrl, HOME_READY)
+  const blank = await coldStart(blankUrl, BLANK_READY)
+  appTimes.push(app.ms)
+  blankTimes.push(blank.ms)
+  firstPaintBytes = app.gzipBytes
+}
+await browser.close()
+appServer.close()
+blankServer.close()
+
+// Every screen's component must be its own lazily loaded chunk.
+const manifestFile = join(root, 'dist/.vite/manifest.json')
+let screenChunks = 'unknown (no build manifest)'
+if (existsSync(manifestFile)) {
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  const pages = Object.entries(manifest).filter(([src]) => src.startsWith('src/pages/'))
+  const lazy = pages.filter(([, chunk]) => chunk.isDynamicEntry && !chunk.isEntry)
+  screenChunks = `${lazy.length} of ${pages.length} screens in lazy chunks of their own`
+}
+
+const appMs = median(appTimes)
+const blankMs = median(blankTimes)
+const ratio = appMs / blankMs
+const kb = firstPaintBytes / 1024
+console.log(`cold start, median of ${RUNS} interleaved runs at 4x CPU slow-down:`)
+console.log(`  app home tab painted: ${appMs.toFixed(0)} ms`)
+console.log(`  blank Vite + Vue page: ${blankMs.toFixed(0)} ms`)
+console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOALS.ratio}) ${ratio <= GOALS.ratio ? 'met' : 'NOT met'}`)
+console.log(`  JS + CSS before first paint: ${kb.toFixed(1)} KB gzip (goal <= ${GOALS.firstPaintKb}) ${kb <= GOALS.firstPaintKb ? 'met' : 'NOT met'}`)
+console.log(`  ${screenChunks}`)

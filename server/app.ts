@@ -1,0 +1,119 @@
+import { randomBytes } from 'node:crypto'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import rateLimit from '@fastify/rate-limit'
+import { hashPassword, SCRYPT_N } from './auth/passwords.js'
+import type { LoginRateLimit, ServiceContext } from './context.js'
+import { openDatabase } from './db/database.js'
+import { createMerchantRepo } from './db/merchants.js'
+import { createPlatformRepo } from './db/platforms.js'
+import { createSessionRepo } from './db/sessions.js'
+import { frameworkErrors, registerErrorHandling, registerJsonParser } from './http/errors.js'
+import { registerFormParser } from './http/form.js'
+import { createRequireSession, createSessionResolver } from './http/session.js'
+import devRoutes from './routes/dev.js'
+import kolviStatRoutes from './routes/kolvi-stat.js'
+import resourceRoutes from './routes/resources.js'
+import webAppRoutes from './routes/web-app.js'
+import xetrcustomerapiRoutes from './routes/xetrcustomerapi.js'
+import xetrmerchantRoutes from './routes/xetrmerchant.js'
+import { seedDemoWorld } from './seed/world.js'
+import { publishUpdate, type UpdateOptions } from './update.js'
+import { readAppVersion } from './version.js'
+
+export const DEFAULT_DEMO_MOBILE = '13800138000'
+export const DEFAULT_DEMO_PASSWORD = 'brelvo888'
+export const DEFAULT_PEER_PASSWORD = 'brelvo999'
+
+export interface ServerOptions {
+  /** SQLite file; created and migrated when missing. */
+  dbPath: string
+  /** Seed the demo world into a new database and offer the /__dev/ routes. */
+  demo: boolean
+  /** @default "./dist" */
+  staticDir?: string
+  /** scrypt cost for new password hashes; lower only in tests. @default 2^17 */
+  scryptN?: number
+  /** @default false */
+  logger?: FastifyServerOptions['logger']
+  rateLimit?: Partial<LoginRateLimit>
+  /** @default "13800138000" */
+  demoMobile?: string
+  /** @default "brelvo888" */
+  demoPassword?: string
+  /** @default "brelvo999" */
+  peerPassword?: string
+  /** Versions the update descriptor offers; without them it advertises the app's own. */
+  update?: UpdateOptions
+  /** Largest request body in bytes. @default 1048576 */
+  bodyLimit?: number
+  /** Time the demo world is built around. @default Date.now() */
+  seedNow?: number
+}
+
+const PREFIXES = {
+  xetrmerchant: '/xetrmerchant',
+  xetrcustomerapi: '/xetrcustomerapi',
+  kolviStat: '/kolvi-stat',
+  dev: '/__dev',
+} as const
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const scryptN = options.scryptN ?? SCRYPT_N
+  const { db } = openDatabase(options.dbPath)
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 1024 * 1024,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    frameworkErrors,
+  })
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  try {
+    const merchants = createMerchantRepo(db)
+    // The world is written in one transaction, so no accounts means it was never seeded.
+    if (options.demo && merchants.count() === 0) {
+      await seedDemoWorld(db, {
+        demoMobile: options.demoMobile ?? DEFAULT_DEMO_MOBILE,
+        demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+        peerPassword: options.peerPassword ?? DEFAULT_PEER_PASSWORD,
+        scryptN,
+        now: options.seedNow,
+      })
+    }
+
+    const sessions = createSessionRepo(db)
+    const resolveSession = createSessionResolver(sessions, merchants)
+    const ctx: ServiceContext = {
+      db,
+      merchants,
+      sessions,
+      platforms: createPlatformRepo(db),
+      resolveSession,
+      requireSession: createRequireSession(resolveSession),
+      loginRateLimit: { perNumber: 10, perAddress: 30, timeWindowMs: 60_000, ...options.rateLimit },
+      decoyPasswordHash: await hashPassword(randomBytes(16).toString('hex'), scryptN),
+    }
+
+    app.decorateRequest('auth', null)
+    registerFormParser(app)
+    registerJsonParser(app)
+    registerErrorHandling(app)
+    await app.register(rateLimit, { global: false })
+
+    await app.register(xetrmerchantRoutes, { prefix: PREFIXES.xetrmerchant, ctx })
+    await app.register(xetrcustomerapiRoutes, { prefix: PREFIXES.xetrcustomerapi, ctx })
+    await app.register(kolviStatRoutes, { prefix: PREFIXES.kolviStat, ctx })
+    await app.register(resourceRoutes, { update: publishUpdate(readAppVersion(), options.update) })
+    if (options.demo) await app.register(devRoutes, { prefix: PREFIXES.dev, ctx })
+    await app.register(webAppRoutes, { staticDir: resolve(options.staticDir ?? 'dist') })
+    await app.ready()
+  } catch (error) {
+    await app.close()
+    throw error
+  }
+  return app
+}

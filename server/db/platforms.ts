@@ -1,0 +1,29 @@
+import type { Db } from './database.js'
+
+/** One entry of the marketplace list. */
+export interface Platform {
+  desc: string
+  type: string[]
+}
+
+export function createPlatformRepo(db: Db) {
+  const rows = db.prepare<[], { id: number; description: string; code: string }>(
+    `SELECT p.id, p.description, c.code FROM platforms p
+     JOIN platform_codes c ON c.platform_id = p.id
+     ORDER BY p.sort_order, p.id, c.position`,
+  )
+
+  return {
+    list(): Platform[] {
+      const byId = new Map<number, Platform>()
+      for (const row of rows.all()) {
+        const entry = byId.get(row.id) ?? { desc: row.description, type: [] }
+        entry.type.push(row.code)
+        byId.set(row.id, entry)
+      }
+      return [...byId.values()]
+    },
+  }
+}
+
+export type PlatformRepo = ReturnType<typeof createPlatformRepo>

@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { AVATAR_COUNT, AVATAR_PREFIX, renderAvatar } from '../seed/pictures.js'
+import { UPDATE_DESCRIPTOR_PATH, UPDATE_PACKAGE_PREFIX, type PublishedUpdate } from '../update.js'
+
+const RESOURCES_DIR = fileURLToPath(new URL('../resources/', import.meta.url))
+
+/** Documents by address; only these files are ever read. */
+const DOCUMENTS: Record<string, string> = {
+  '/zq/protocol/service_zq.html': 'service_zq.html',
+  '/zq/protocol/privacy_zq.html': 'privacy_zq.html',
+  '/vkw/guide/zqNovice.html': 'zqNovice.html',
+}
+
+const HTML = 'text/html; charset=utf-8'
+
+export interface ResourceOptions {
+  update: PublishedUpdate
+}
+
+/** Documents, pictures and the update descriptor, served from the service itself. */
+export default async function resourceRoutes(app: FastifyInstance, { update }: ResourceOptions): Promise<void> {
+  for (const [path, file] of Object.entries(DOCUMENTS)) {
+    const html = readFileSync(RESOURCES_DIR + file, 'utf8')
+    app.get(path, async (_request, reply) => reply.type(HTML).header('cache-control', 'no-cache').send(html))
+  }
+
+  // The app adds a random `yao` on every fetch; any query is accepted and nothing is cached.
+  app.get(UPDATE_DESCRIPTOR_PATH, async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send(update.descriptor),
+  )
+
+  app.get<{ Params: { file: string } }>(
+    `${UPDATE_PACKAGE_PREFIX}:file`,
+    { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 100 } } } } },
+    async (request, reply) => {
+      const bytes = update.packages.get(request.params.file)
+      if (!bytes) return reply.callNotFound()
+      return reply.type('application/octet-stream').header('cache-control', 'no-cache').send(bytes)
+    },
+  )
+
+  app.get<{ Params: { file: string } }>(
+    `${AVATAR_PREFIX}:file`,
+    { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 16 } } } } },
+    async (request, reply) => {
+      const match = /^([1-9]\d{0,2})\.svg$/.exec(request.params.file)
+      const index = match ? Number(match[1]) : 0
+      if (index < 1 || index > AVATAR_COUNT) return reply.callNotFound()
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .send(renderAvatar(index))
+    },
+  )
+}

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify'
+import type { RouteOptions } from '../context.js'
+import { ok } from '../http/envelope.js'
+import { currentMerchant } from '../http/session.js'
+import { toUserRecord } from './user-record.js'
+
+const emptyBody = { body: { type: 'object', properties: {} } } as const
+
+/** The customer API: the logged-in user's own account. */
+export default async function xetrcustomerapiRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  app.post('/login/query/userInfo', { schema: emptyBody, preHandler: ctx.requireSession }, async (request) =>
+    ok(toUserRecord(currentMerchant(request))),
+  )
+}

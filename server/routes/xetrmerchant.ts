@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { verifyPassword } from '../auth/passwords.js'
+import type { RouteOptions } from '../context.js'
+import { CODE, MSG, fail, ok } from '../http/envelope.js'
+import { TOKEN_HEADER } from '../http/session.js'
+
+export const LOGIN_MSG = {
+  wrongCredentials: '手机号或密码错误',
+  pending: '账号正在审核中，请耐心等待',
+  cancelled: '该账号已注销',
+} as const
+
+interface LoginBody {
+  systemType?: string
+  systemKind?: string
+  mobileNbr: string
+  loginPassword: string
+}
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['mobileNbr', 'loginPassword'],
+    properties: {
+      systemType: { type: 'string', maxLength: 8 },
+      systemKind: { type: 'string', maxLength: 8 },
+      mobileNbr: { type: 'string', minLength: 1, maxLength: 20 },
+      loginPassword: { type: 'string', minLength: 1, maxLength: 64 },
+    },
+  },
+} as const
+
+/** The merchant service: accounts and shop settings. */
+export default async function xetrmerchantRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const { perAddress, perNumber, timeWindowMs } = ctx.loginRateLimit
+  const limitByAddress = app.createRateLimit({
+    max: perAddress,
+    timeWindow: timeWindowMs,
+    keyGenerator: (request) => `login-address:${request.ip}`,
+  })
+  const limitByNumber = app.createRateLimit({
+    max: perNumber,
+    timeWindow: timeWindowMs,
+    keyGenerator: (request) => `login-number:${(request.body as LoginBody).mobileNbr}`,
+  })
+
+  async function loginRateLimit(request: FastifyRequest, reply: FastifyReply) {
+    for (const limit of [limitByAddress, limitByNumber]) {
+      const result = await limit(request)
+      if (!result.isAllowed && result.isExceeded) {
+        request.log.warn({ key: result.key.startsWith('login-address:') ? 'address' : 'number' }, 'login rate limited')
+        return reply.code(429).header('retry-after', result.ttlInSeconds).send(fail(MSG.tooMany, CODE.tooMany))
+      }
+    }
+  }
+
+  app.post<{ Body: LoginBody }>(
+    '/user/merchant/login',
+    { schema: loginSchema, preHandler: loginRateLimit },
+    async (request, reply) => {
+      const { mobileNbr, loginPassword } = request.body
+      const candidate = ctx.merchants.findLoginCandidate(mobileNbr)
+      // An unknown number costs the same check as a wrong password.
+      const matches = await verifyPassword(loginPassword, candidate?.passwordHash ?? ctx.decoyPasswordHash)
+      if (!candidate || !matches) return fail(LOGIN_MSG.wrongCredentials)
+      if (candidate.merchant.status === 'pending') return fail(LOGIN_MSG.pending)
+      if (candidate.merchant.status === 'cancelled') return fail(LOGIN_MSG.cancelled)
+      const { token } = ctx.sessions.start(candidate.merchant.id)
+      reply.header(TOKEN_HEADER, token)
+      return ok(null)
+    },
+  )
+}

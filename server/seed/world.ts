@@ -1,0 +1,99 @@
+import type { Db } from '../db/database.js'
+import { createMerchantRepo, type MerchantStatus, type NewMerchant } from '../db/merchants.js'
+import { hashPassword, SCRYPT_N } from '../auth/passwords.js'
+import { createRandom, type Random } from './random.js'
+import { avatarPath, AVATAR_COUNT } from './pictures.js'
+
+export const DEMO_SEED = 20240611
+
+/** Fixed numbers of the other seeded accounts; they all log in with the peer password. */
+export const PEER_MOBILE = '13900139000'
+export const PENDING_MOBILE = '13700137000'
+export const CANCELLED_MOBILE = '13600136000'
+
+export interface SeedOptions {
+  demoMobile: string
+  demoPassword: string
+  /** Password of every seeded account other than the demo merchant. */
+  peerPassword: string
+  /** @default 2^17 */
+  scryptN?: number
+  /** @default Date.now() */
+  now?: number
+  /** @default DEMO_SEED */
+  seed?: number
+}
+
+const SHOP_NAMES = ['鲸选好物', '柚子生活馆', '小满优品', '青禾杂货铺', '拾光小铺', '暖暖百货', '禾木良品', '星河严选']
+const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴']
+const GIVEN = ['晓', '欣', '子', '雨', '浩', '宇', '佳', '思', '明', '婷', '琳', '阳']
+const NICKNAMES = ['小店主', '好物分享官', '省钱达人', '生活家', '种草君', '优选管家']
+const DAY_MS = 24 * 60 * 60 * 1000
+
+interface AccountPlan {
+  mobileNbr: string
+  password: string
+  status: MerchantStatus
+  canSetCoupon: boolean
+  canSetPoints: boolean
+}
+
+function uniqueNumber(random: Random, lead: string, length: number, taken: Set<string>): string {
+  for (;;) {
+    const value = lead + random.digits(length - lead.length)
+    if (!taken.has(value)) {
+      taken.add(value)
+      return value
+    }
+  }
+}
+
+function personName(random: Random): string {
+  return random.pick(SURNAMES) + random.pick(GIVEN) + (random.next() < 0.5 ? random.pick(GIVEN) : '')
+}
+
+export function planAccounts(options: SeedOptions): AccountPlan[] {
+  const fixed = [PEER_MOBILE, PENDING_MOBILE, CANCELLED_MOBILE]
+  if (fixed.includes(options.demoMobile)) {
+    throw new Error(`The demo mobile ${options.demoMobile} is taken by another seeded account`)
+  }
+  return [
+    { mobileNbr: options.demoMobile, password: options.demoPassword, status: 'active', canSetCoupon: true, canSetPoints: false },
+    { mobileNbr: PEER_MOBILE, password: options.peerPassword, status: 'active', canSetCoupon: false, canSetPoints: true },
+    { mobileNbr: PENDING_MOBILE, password: options.peerPassword, status: 'pending', canSetCoupon: false, canSetPoints: false },
+    { mobileNbr: CANCELLED_MOBILE, password: options.peerPassword, status: 'cancelled', canSetCoupon: false, canSetPoints: false },
+  ]
+}
+
+/** Fills a new database with the demo world; the same seed and time give the same world. */
+export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<void> {
+  const random = createRandom(options.seed ?? DEMO_SEED)
+  const now = options.now ?? Date.now()
+  const plans = planAccounts(options)
+  const hashes = await Promise.all(plans.map((p) => hashPassword(p.password, options.scryptN ?? SCRYPT_N)))
+  const taken = new Set<string>()
+  const shops = [...SHOP_NAMES]
+
+  const merchants: NewMerchant[] = plans.map((plan, i) => {
+    const shop = shops.splice(random.int(0, shops.length - 1), 1)[0]!
+    const customerName = personName(random)
+    return {
+      merchantNbr: uniqueNumber(random, '8', 8, taken),
+      customerNbr: uniqueNumber(random, '6', 10, taken),
+      merchantName: shop,
+      customerName,
+      nickName: random.pick(NICKNAMES),
+      mobileNbr: plan.mobileNbr,
+      passwordHash: hashes[i]!,
+      userPhoto: avatarPath(random.int(1, AVATAR_COUNT)),
+      canSetCoupon: plan.canSetCoupon,
+      canSetPoints: plan.canSetPoints,
+      withDrawalsName: plan.status === 'active' ? customerName : '',
+      status: plan.status,
+      createdAt: now - random.int(30, 400) * DAY_MS,
+    }
+  })
+
+  const repo = createMerchantRepo(db)
+  db.transaction(() => merchants.forEach((m) => repo.create(m)))()
+}

@@ -1,0 +1,49 @@
+import { spawnSync } from 'node:child_process'
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings.js'
+
+describe('settings', () => {
+  it('defaults to a local demo service', () => {
+    expect(readSettings({})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      demo: true,
+      demoMobile: '13800138000',
+      demoPassword: 'brelvo888',
+    })
+    expect(readSettings({ DATA_DIR: '' }).dataDir).toMatch(/[\\/]data$/)
+  })
+
+  it.each([
+    { env: { PORT: '3000' }, expected: { port: 3000 } },
+    { env: { PORT: '0' }, expected: { port: 0 } },
+    { env: { DEMO_MODE: 'off' }, expected: { demo: false } },
+    { env: { DEMO_MODE: '0' }, expected: { demo: false } },
+    { env: { DEMO_MODE: 'TRUE' }, expected: { demo: true } },
+    { env: { HOST: '0.0.0.0', DEMO_MOBILE: '13912345678' }, expected: { host: '0.0.0.0', demoMobile: '13912345678' } },
+  ])('reads $env', ({ env, expected }) => {
+    expect(readSettings(env)).toMatchObject(expected)
+  })
+
+  it.each([
+    { env: { PORT: 'eighty' }, error: /PORT must be a whole number/ },
+    { env: { PORT: '70000' }, error: /PORT/ },
+    { env: { PORT: '-1' }, error: /PORT/ },
+    { env: { PORT: '80.5' }, error: /PORT/ },
+    { env: { DEMO_MODE: 'maybe' }, error: /DEMO_MODE must be on or off/ },
+    { env: { DEMO_MOBILE: '12345' }, error: /DEMO_MOBILE/ },
+    { env: { DEMO_PASSWORD: '123' }, error: /DEMO_PASSWORD must have 6 to 36/ },
+  ])('refuses $env', ({ env, error }) => {
+    expect(() => readSettings(env)).toThrow(error)
+  })
+
+  it('stops the service with a clear message on a bad PORT', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: 'abc', DATA_DIR: '' },
+      encoding: 'utf8',
+      timeout: 15000,
+    })
+    expect(run.status).toBe(2)
+    expect(run.stderr).toContain('PORT must be a whole number from 0 to 65535, not "abc"')
+  })
+})

@@ -1,0 +1,64 @@
+import { resolve } from 'node:path'
+import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD, DEFAULT_PEER_PASSWORD } from './app.js'
+
+/** Settings of the started service, read from the environment. */
+export interface Settings {
+  host: string
+  port: number
+  dataDir: string
+  /** The built app served at "/". */
+  staticDir: string
+  demo: boolean
+  demoMobile: string
+  demoPassword: string
+  peerPassword: string
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value ? value : fallback
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name]?.trim().toLowerCase()
+  if (!value) return fallback
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true
+  if (['0', 'false', 'off', 'no'].includes(value)) return false
+  throw new SettingsError(`${name} must be on or off (1/0, true/false), not "${env[name]}"`)
+}
+
+function port(env: Env): number {
+  const value = text(env, 'PORT', '8080')
+  const number = Number(value)
+  if (!/^\d+$/.test(value) || number > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${value}"`)
+  }
+  return number
+}
+
+function password(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback)
+  if (value.length < 6 || value.length > 36) throw new SettingsError(`${name} must have 6 to 36 characters`)
+  return value
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const demoMobile = text(env, 'DEMO_MOBILE', DEFAULT_DEMO_MOBILE)
+  if (!/^1\d{10}$/.test(demoMobile)) {
+    throw new SettingsError(`DEMO_MOBILE must be an 11-digit mobile number starting with 1, not "${demoMobile}"`)
+  }
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: port(env),
+    dataDir: resolve(text(env, 'DATA_DIR', './data')),
+    staticDir: resolve(text(env, 'STATIC_DIR', './dist')),
+    demo: flag(env, 'DEMO_MODE', true),
+    demoMobile,
+    demoPassword: password(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    peerPassword: password(env, 'DEMO_PEER_PASSWORD', DEFAULT_PEER_PASSWORD),
+  }
+}

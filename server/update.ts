@@ -1,0 +1,81 @@
+import { createHash } from 'node:crypto'
+import { versionCodeOf, type AppVersion } from './version.js'
+
+export type UpdateType = 'wgt' | 'app'
+export type UpdatePlatform = 'android' | 'ios'
+
+export const UPDATE_DESCRIPTOR_PATH = '/zq/update_app/update_zq.json'
+export const UPDATE_PACKAGE_PREFIX = '/zq/update_app/packages/'
+
+const PACKAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/
+
+/** A version the service offers; its package, when given, is published by the service. */
+export interface UpdateOffer {
+  versionName: string
+  /** @default the code of versionName (1.5.40 -> 1540) */
+  versionCode?: number
+  updateType: UpdateType
+  title?: string
+  content?: string
+  /** @default false */
+  hidCancelbtn?: boolean
+  package?: { fileName: string; bytes: Buffer }
+}
+
+export type UpdateOptions = Partial<Record<UpdatePlatform, UpdateOffer>>
+
+/** One platform section of the descriptor. */
+export interface UpdateSection {
+  versionCode: number
+  versionName: string
+  updateType: UpdateType
+  title: string
+  content: string
+  downUrl: string
+  hidCancelbtn: boolean
+  /** SHA-256 (hex) of the package at downUrl; the app installs nothing whose digest differs. */
+  sha256: string
+}
+
+export type UpdateDescriptor = Record<UpdatePlatform, UpdateSection>
+
+export interface PublishedUpdate {
+  descriptor: UpdateDescriptor
+  /** Package bytes by file name. */
+  packages: Map<string, Buffer>
+}
+
+function sectionFor(offer: UpdateOffer | undefined, current: AppVersion, packages: Map<string, Buffer>): UpdateSection {
+  if (!offer) {
+    return { ...current, updateType: 'wgt', title: '', content: '', downUrl: '', hidCancelbtn: false, sha256: '' }
+  }
+  let downUrl = ''
+  let sha256 = ''
+  if (offer.package) {
+    const { fileName, bytes } = offer.package
+    if (!PACKAGE_NAME.test(fileName)) throw new Error(`Update package name not allowed: ${fileName}`)
+    packages.set(fileName, bytes)
+    downUrl = UPDATE_PACKAGE_PREFIX + fileName
+    sha256 = createHash('sha256').update(bytes).digest('hex')
+  }
+  return {
+    versionCode: offer.versionCode ?? versionCodeOf(offer.versionName),
+    versionName: offer.versionName,
+    updateType: offer.updateType,
+    title: offer.title ?? '发现新版本',
+    content: offer.content ?? '',
+    downUrl,
+    hidCancelbtn: offer.hidCancelbtn ?? false,
+    sha256,
+  }
+}
+
+/** Without offers the descriptor advertises the running app's own version, so no update is offered. */
+export function publishUpdate(current: AppVersion, options: UpdateOptions = {}): PublishedUpdate {
+  const packages = new Map<string, Buffer>()
+  const descriptor: UpdateDescriptor = {
+    android: sectionFor(options.android, current, packages),
+    ios: sectionFor(options.ios, current, packages),
+  }
+  return { descriptor, packages }
+}

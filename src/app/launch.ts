@@ -1,0 +1,53 @@
+import { STORAGE_KEY_PLATFORM_LIST, STORAGE_KEY_TOKEN } from '@/config'
+import type { Api } from '@/api'
+import type { Platform } from '@/platform'
+import type { UserStore } from '@/store'
+import type { UserRecord } from '@/types/user'
+import type { GlobalData } from './globalData'
+import { log } from '@/utils/log'
+
+export const PRIVACY_SCREEN = '/pages/users/showPrivacy/showPrivacy'
+
+export interface LaunchDeps {
+  api: Pick<Api, 'user' | 'home'>
+  store: Pick<UserStore, 'updatauser' | 'changeIsLogin'>
+  platform: Pick<Platform, 'storage' | 'appRuntime' | 'privacy' | 'clipboard'>
+  globalData: GlobalData
+  navigateTo(url: string): void
+  checkUpdate(silent: boolean): Promise<void>
+  checkClipboardData(text: string): void
+  clearClipboard(): Promise<void>
+}
+
+/** The launch sequence; the two service calls run on without being awaited. */
+export function launch(deps: LaunchDeps): void {
+  deps.api.user.getUser<UserRecord>().then(
+    (envelope) => {
+      deps.store.updatauser(envelope.data ?? {})
+      deps.store.changeIsLogin(true)
+    },
+    // The session store stays logged out; the screens that need a session say so themselves.
+    (failure: unknown) => log.debug('getUser at launch failed', failure),
+  )
+  deps.api.home.getPlatformList().then(
+    (envelope) => deps.platform.storage.set(STORAGE_KEY_PLATFORM_LIST, envelope.data),
+    (failure: unknown) => log.info('getPlatformList failed', failure),
+  )
+  deps.globalData.version = deps.platform.appRuntime.version
+  deps.globalData.versionCode = deps.platform.appRuntime.versionCode
+  deps.globalData.sysosType = deps.platform.appRuntime.osName()
+  if (deps.globalData.sysosType === 'ios' && !deps.platform.privacy.isAgreed()) deps.navigateTo(PRIVACY_SCREEN)
+  void deps.checkUpdate(true)
+}
+
+/** Every return to the foreground: with a session, hand the clipboard text on and empty it. */
+export async function onForeground(deps: LaunchDeps): Promise<void> {
+  if (deps.platform.storage.getText(STORAGE_KEY_TOKEN) === '') return
+  const read = await deps.platform.clipboard.readText()
+  if (!read.ok) {
+    log.info('clipboard read failed', read.errMsg)
+    return
+  }
+  deps.checkClipboardData(read.text)
+  void deps.clearClipboard()
+}

@@ -1,0 +1,35 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string
+declare const __APP_VERSION_CODE__: number
+
+interface ImportMetaEnv {
+  /** Production service host; empty means the origin the app is served from. */
+  readonly VITE_PROD_HOST: string
+  readonly VITE_TEST_HOST_1: string
+  readonly VITE_TEST_HOST_2: string
+  readonly VITE_TEST_HOST_3: string
+  readonly VITE_TUNNEL_HOST: string
+  /** SHA-256 (hex) of each environment pass-phrase. */
+  readonly VITE_PASSPHRASE_SHA256_PROD: string
+  readonly VITE_PASSPHRASE_SHA256_TEST: string
+  readonly VITE_PASSPHRASE_SHA256_TEST1: string
+  readonly VITE_PASSPHRASE_SHA256_TEST2: string
+  /** SHA-256 (hex) of the 11-digit test-mode number. */
+  readonly VITE_TEST_MODE_NUMBER_SHA256: string
+  readonly VITE_SHARE_HOST: string
+  readonly VITE_RESOURCE_HOST: string
+  readonly VITE_UPDATE_URL: string
+  readonly VITE_MP_VKW_GID: string
+  readonly VITE_DEBUG: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

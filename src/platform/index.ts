@@ -1,0 +1,66 @@
+import { createWebRuntime, type AppRuntime } from './appRuntime'
+import { createWebClipboard, type ClipboardService } from './clipboard'
+import { createFetchHttp, type HttpClient } from './http'
+import { createVantModal, type ModalService } from './modal'
+import { createWebPrivacy, type PrivacyService } from './privacy'
+import { createWebStorage, type KeyValueStorage } from './storage'
+import { createVantToastAndLoading, type LoadingService, type ToastService } from './toast'
+import { createFetchDownload, createFetchUpload, type DownloadClient, type UploadClient } from './transfer'
+import { createWebSocketClient, type WebSocketClient } from './websocket'
+
+/** The device services the app uses. Code reads them here at the moment of use. */
+export interface Platform {
+  storage: KeyValueStorage
+  http: HttpClient
+  upload: UploadClient
+  download: DownloadClient
+  websocket: WebSocketClient
+  clipboard: ClipboardService
+  modal: ModalService
+  toast: ToastService
+  loading: LoadingService
+  appRuntime: AppRuntime
+  privacy: PrivacyService
+}
+
+export function createWebPlatform(): Platform {
+  const toastAndLoading = createVantToastAndLoading()
+  return {
+    storage: createWebStorage(),
+    http: createFetchHttp(),
+    upload: createFetchUpload(),
+    download: createFetchDownload(),
+    websocket: createWebSocketClient(),
+    clipboard: createWebClipboard(),
+    modal: createVantModal(),
+    toast: toastAndLoading,
+    loading: toastAndLoading,
+    appRuntime: createWebRuntime(),
+    privacy: createWebPrivacy(),
+  }
+}
+
+/** The active implementations; the same object for the life of the app. */
+export const platform: Platform = createWebPlatform()
+
+/** Swaps in other implementations (tests: fakes). */
+export function usePlatform(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides)
+}
+
+/** Back to fresh web implementations. */
+export function resetPlatform(): void {
+  Object.assign(platform, createWebPlatform())
+}
+
+export type * from './appRuntime'
+export type * from './clipboard'
+export type * from './http'
+export type * from './modal'
+export type * from './privacy'
+export type * from './storage'
+export type * from './toast'
+export type * from './transfer'
+export type * from './websocket'
+export { createMemoryStorage } from './storage'
+export { createFakePlatform, type FakePlatform } from './fake'

@@ -1,0 +1,203 @@
+import type { Component } from 'vue'
+
+/** A screen module as a dynamic import yields it. */
+export type ScreenLoader = () => Promise<{ default: Component }>
+
+/** `text`: a fixed title; `empty`: blank until the screen sets one; `none`: the screen draws its own header. */
+export type TitleKind = 'text' | 'empty' | 'none'
+
+export interface TitleBarButton {
+  /** `text`: a text button; `share`: the system share button (an icon). */
+  kind: 'text' | 'share'
+  /** Initial text; the screen may change it with `setTitleBarButtonText`. */
+  text: string
+  /** @default 44 */
+  width?: number
+  /** @default 13 */
+  fontSize?: number
+  /** @default '#333' */
+  color?: string
+}
+
+export interface TitleBarStyle {
+  backgroundColor: string
+  textColor: string
+  /** The bar starts transparent over the page header and turns opaque while the page scrolls. */
+  transparentOverHeader?: boolean
+}
+
+export interface ScreenEntry {
+  /** Screen path without a leading "/", e.g. `pages/users/login/index`. */
+  path: string
+  titleKind: TitleKind
+  /** The title for `titleKind` `text`. */
+  title?: string
+  titleBar?: Partial<TitleBarStyle>
+  button?: TitleBarButton
+  hideBackButton?: boolean
+  enablePullDownRefresh?: boolean
+  /** Shown as a layer over the previous screen, which stays visible underneath. */
+  transparentLayer?: boolean
+  /** Opens with a fade instead of appearing at once. */
+  fadeIn?: boolean
+  disableSwipeBack?: boolean
+  /** The page shrinks above the soft keyboard instead of scrolling under it. */
+  resizeWithKeyboard?: boolean
+  component?: ScreenLoader
+}
+
+export interface TabBarEntry {
+  path: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderColor: string
+  fontSize: number
+  list: TabBarEntry[]
+}
+
+export interface WindowStyle {
+  titleBar: TitleBarStyle
+  defaultTitle: string
+  backgroundColor: string
+}
+
+export interface ScreenMap {
+  firstScreen: string
+  window: WindowStyle
+  tabBar: TabBarConfig
+  screens: ScreenEntry[]
+}
+
+export const DEFAULT_TITLE = 'Brelvo小店'
+export const BRAND_RED = '#F7263C'
+
+export const WINDOW_STYLE: WindowStyle = {
+  titleBar: { backgroundColor: '#FFFFFF', textColor: '#000000' },
+  defaultTitle: DEFAULT_TITLE,
+  backgroundColor: '#F8F8F8',
+}
+
+const RED_BAR: Partial<TitleBarStyle> = { backgroundColor: BRAND_RED, textColor: '#FFFFFF' }
+const WHITE_BAR: Partial<TitleBarStyle> = { backgroundColor: '#FFFFFF', textColor: '#000000' }
+const CHAT_TOP_BUTTON: TitleBarButton = { kind: 'text', text: '置顶聊天', width: 65, fontSize: 13, color: '#333' }
+
+function titled(path: string, title: string, extra: Omit<ScreenEntry, 'path' | 'titleKind'> = {}): ScreenEntry {
+  return { path, titleKind: 'text', title, ...extra }
+}
+function untitled(path: string, extra: Omit<ScreenEntry, 'path' | 'titleKind'> = {}): ScreenEntry {
+  return { path, titleKind: 'empty', ...extra }
+}
+function ownHeader(path: string, extra: Omit<ScreenEntry, 'path' | 'titleKind'> = {}): ScreenEntry {
+  return { path, titleKind: 'none', ...extra }
+}
+
+// One dynamic import per screen keeps each screen in its own chunk.
+export const SCREENS: ScreenEntry[] = [
+  titled('pages/tabbar/index/index', '店铺', {
+    titleBar: { transparentOverHeader: true },
+    enablePullDownRefresh: true,
+    component: () => import('@/pages/tabbar/index/index.vue'),
+  }),
+  titled('pages/tabbar/selectGoods/selectGoods', '选品', {
+    titleBar: RED_BAR,
+    enablePullDownRefresh: true,
+    component: () => import('@/pages/tabbar/selectGoods/selectGoods.vue'),
+  }),
+  titled('pages/tabbar/message/message', '消息', {
+    component: () => import('@/pages/tabbar/message/message.vue'),
+  }),
+  ownHeader('pages/tabbar/user/user', {
+    component: () => import('@/pages/tabbar/user/user.vue'),
+  }),
+  titled('pages/users/shop-set/shop-set', '店铺装修'),
+  titled('pages/users/shop-set-select/shop-set-select', '门头背景'),
+  titled('pages/users/myService/myService', '我的客服', { button: { kind: 'share', text: '' } }),
+  titled('pages/users/feedback/feedback', '意见反馈'),
+  titled('pages/users/about-us/about-us', '关于我们'),
+  titled('pages/users/myMember/index', '我的Velmi', {
+    button: { kind: 'text', text: '', width: 55, fontSize: 13, color: '#333' },
+  }),
+  untitled('pages/webview/webview'),
+  titled('pages/users/system-set/system-set', '系统设置'),
+  titled('pages/users/show-license/show-license', '营业资质'),
+  untitled('pages/chat/socket/socket', { button: CHAT_TOP_BUTTON, enablePullDownRefresh: true }),
+  untitled('pages/chat/socket-copy/socket', { button: CHAT_TOP_BUTTON }),
+  ownHeader('pages/chat/goods-recommend/goods-recommend', { enablePullDownRefresh: true }),
+  titled('pages/users/notice/notice', '信息通知'),
+  titled('pages/users/myUser/index', '我的用户'),
+  ownHeader('pages/users/payCode/index'),
+  titled('pages/users/login/index', '登录'),
+  untitled('pages/users/showHtml/index'),
+  untitled('pages/users/forgetPwd/index'),
+  titled('pages/users/register/index', '注册'),
+  titled('pages/users/setBanner/index', '设置轮播图'),
+  titled('pages/users/setFunClassify/setFunClassify', '设置栏目'),
+  titled('pages/users/myMemberList/myMemberList', '我的Velmi群'),
+  titled('pages/users/setUserRate2/setUserRate2', '设置佣金比例'),
+  titled('pages/wallet/withdraw/withdraw', '申请提现', { resizeWithKeyboard: true }),
+  titled('pages/wallet/updateWithdrawAccount/updateWithdrawAccount', '修改提现账户'),
+  titled('pages/users/orderClaim/orderClaim', '订单认领'),
+  titled('pages/users/setting/setting', '账号设置'),
+  titled('pages/users/changePayPassword/changePayPassword', '修改交易密码'),
+  titled('pages/users/logoff/logoff', '注销'),
+  titled('pages/users/orderList/orderList', '订单明细'),
+  titled('pages/index/profitWays/profitWays', '收益暴涨攻略'),
+  titled('pages/index/dataAll/dataAll', '数据总览'),
+  titled('pages/selection/goodsClass/goodsClass', '商品类目'),
+  titled('pages/selection/selectionAll/selectionAll', '选品总览', { enablePullDownRefresh: true }),
+  ownHeader('pages/selection/compare/compare'),
+  titled('pages/selection/goodsOverview/goodsOverview', '选品总览', { titleBar: RED_BAR, enablePullDownRefresh: true }),
+  ownHeader('pages/selection/goodsRecommend/goodsRecommend', { enablePullDownRefresh: true }),
+  ownHeader('pages/search/index'),
+  titled('pages/product/product', '商品详情'),
+  titled('pages/index/sharePosters/sharePosters', '分享海报'),
+  titled('pages/activity/activeDetail/activeDetail', '邀请好友', {
+    titleBar: WHITE_BAR,
+    button: { kind: 'text', text: '邀请记录', width: 55, fontSize: 13, color: '#333' },
+  }),
+  titled('pages/activity/activeData/activeData', '邀请记录', { titleBar: WHITE_BAR }),
+  titled('pages/activity/activeList/activeList', '奖励活动', { titleBar: WHITE_BAR }),
+  titled('pages/activity/order-record/order-record', '订单记录'),
+  titled('pages/chat/activeList/activeList', '活动'),
+  titled('pages/users/editNickName/editNickName', '修改昵称', {
+    button: { kind: 'text', text: '保存', width: 55, fontSize: 13, color: '#333' },
+  }),
+  titled('pages/users/goodsListTLJ/goodsListTLJ', '礼金库'),
+  ownHeader('pages/users/setTLJ/setTLJ', { transparentLayer: true, fadeIn: true, disableSwipeBack: true }),
+  titled('pages/users/showPrivacy/showPrivacy', '隐私政策', { hideBackButton: true }),
+]
+
+function tabIcons(name: string): Pick<TabBarEntry, 'iconPath' | 'selectedIconPath'> {
+  return {
+    iconPath: `static/images/icon-tabbar-${name}-normal.png`,
+    selectedIconPath: `static/images/icon-tabbar-${name}-active.png`,
+  }
+}
+
+export const TAB_BAR: TabBarConfig = {
+  color: '#000000',
+  selectedColor: BRAND_RED,
+  backgroundColor: '#ffffff',
+  borderColor: '#ffffff',
+  fontSize: 12,
+  list: [
+    { path: 'pages/tabbar/index/index', text: '首页', ...tabIcons('index') },
+    { path: 'pages/tabbar/selectGoods/selectGoods', text: '选品', ...tabIcons('selectGoods') },
+    { path: 'pages/tabbar/message/message', text: '消息', ...tabIcons('message') },
+    { path: 'pages/tabbar/user/user', text: '我的', ...tabIcons('user') },
+  ],
+}
+
+export const SCREEN_MAP: ScreenMap = {
+  firstScreen: 'pages/tabbar/index/index',
+  window: WINDOW_STYLE,
+  tabBar: TAB_BAR,
+  screens: SCREENS,
+}

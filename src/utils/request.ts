@@ -1,0 +1,22 @@
+import { stopPullDownRefresh } from '@/runtime'
+import { $config } from '@/config'
+import { platform } from '@/platform'
+import { log } from './log'
+import { createRequestClient, type RequestFn } from './requestClient'
+
+/** The one request client of the app. */
+export const request: RequestFn = createRequestClient({
+  get http() {
+    return platform.http
+  },
+  get storage() {
+    return platform.storage
+  },
+  config: $config,
+  hideLoading: () => platform.loading.hideLoading(),
+  stopPullDownRefresh: () => stopPullDownRefresh(),
+  log,
+})
+
+export default request
+export { failureMessage, isRequestFailure, SUCCESS_CODE, INVALID_SESSION_CODE } from './envelope'

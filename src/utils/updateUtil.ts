@@ -1,0 +1,86 @@
+import { settings } from '@/config'
+import { platform } from '@/platform'
+import { globalData } from '@/app/globalData'
+import { log } from '@/utils/log'
+import { $showModal } from '@/utils/showModal'
+
+export type UpdateType = 'wgt' | 'app'
+
+/** One platform's section of the update descriptor. */
+export interface UpdateSection {
+  versionCode: number
+  versionName: string
+  updateType: UpdateType | string
+  title: string
+  content: string
+  downUrl: string
+  hidCancelbtn: boolean
+  /** SHA-256 (hex) of the package; a package with another digest is never installed. */
+  sha256?: string
+}
+
+export interface UpdateDescriptor {
+  android: UpdateSection
+  ios: UpdateSection
+}
+
+export type UpdateDecision = { kind: 'current' } | { kind: 'offer'; section: UpdateSection } | { kind: 'unknown' }
+
+function isSection(value: unknown): value is UpdateSection {
+  if (!value || typeof value !== 'object') return false
+  const section = value as Record<string, unknown>
+  return typeof section.versionCode === 'number' && typeof section.updateType === 'string'
+}
+
+/** Parses descriptor text; anything unreadable is `undefined`. */
+export function parseDescriptor(text: string): Partial<UpdateDescriptor> | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    if (!value || typeof value !== 'object') return undefined
+    const record = value as Record<string, unknown>
+    return {
+      ...(isSection(record.android) ? { android: record.android } : {}),
+      ...(isSection(record.ios) ? { ios: record.ios } : {}),
+    }
+  } catch (error) {
+    log.info('update descriptor unreadable', error instanceof Error ? error.message : error)
+    return undefined
+  }
+}
+
+export function decideUpdate(descriptor: Partial<UpdateDescriptor>, os: 'ios' | 'android', runningCode: number): UpdateDecision {
+  const section = descriptor[os]
+  if (!section) return { kind: 'unknown' }
+  return runningCode >= section.versionCode ? { kind: 'current' } : { kind: 'offer', section }
+}
+
+/** Hands an offered version to the updater; the update dialog and installer come with the account screens. */
+function offerUpdate(section: UpdateSection): void {
+  log.info('update offered', section.versionName, section.updateType)
+}
+
+/** Compares the descriptor with the running app; silent at launch, reports "up to date" otherwise. */
+export async function checkUpdate(silent: boolean): Promise<void> {
+  const os = globalData.sysosType === 'android' ? 'android' : 'ios'
+  if (!globalData.version || globalData.versionCode === '') return
+  if (!silent) platform.loading.showLoading({ title: '正在检查新版本' })
+  let text: string
+  try {
+    const answer = await platform.download.download({ url: `${settings.updateUrl}?yao=${Math.random()}` })
+    if (answer.statusCode !== 200) throw new Error(`HTTP ${answer.statusCode}`)
+    text = answer.data
+  } catch (error) {
+    platform.loading.hideLoading()
+    log.info('update descriptor download failed', error)
+    return
+  }
+  platform.loading.hideLoading()
+  const descriptor = parseDescriptor(text)
+  if (!descriptor) return
+  const decision = decideUpdate(descriptor, os, globalData.versionCode)
+  if (decision.kind === 'current' && !silent) {
+    $showModal({ title: '提示', content: '恭喜您，当前为最新版本', showCancel: false })
+  } else if (decision.kind === 'offer' && (decision.section.updateType === 'wgt' || decision.section.updateType === 'app')) {
+    offerUpdate(decision.section)
+  }
+}
