@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
@@ -7,14 +7,40 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Version code follows the name: 1.5.40 -> 1540.
 const versionCode = pkg.version.split('.').reduce((code, part, i) => code + Number(part) * [1000, 100, 1][i]!, 0)
 
+const FIRST_SCREEN = 'src/pages/tabbar/index/index.vue'
+
+// The first screen is a lazy chunk like every other; let the browser fetch it alongside the entry.
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'brelvo:preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(FIRST_SCREEN),
+        )
+        if (!chunk || chunk.type !== 'chunk') return []
+        const base = '/'
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' },
+          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + file }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), preloadFirstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(versionCode),
   },
-  build: { outDir: 'dist', target: 'es2020', manifest: true },
+  // Pictures stay files: inlined into the entry they would be parsed before the first paint.
+  build: { outDir: 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 0 },
   server: {
     proxy: { '^/(kolvi-|xetr|union|zq|vkw|wx|__dev|static-res)': { target: 'http://127.0.0.1:8080', ws: true } },
   },

@@ -15,8 +15,9 @@ import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const GOALS = { ratio: 1.5, firstPaintKb: 150 }
-const HOME_READY = '[data-screen="pages/tabbar/index/index"] .tabbar-index'
-const BLANK_READY = '.blank-ready'
+// The tab bar and the home tab's own content (its root carries the class home-tab).
+const HOME_READY = ['.rt-tabbar', '[data-route="pages/tabbar/index/index"] .home-tab']
+const BLANK_READY = ['.blank-ready']
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -67,10 +68,10 @@ const browser = await chromium.launch({
 })
 
 // Records the time of the first animation frame after the ready element exists, i.e. painted.
-function readyProbe(selector) {
+function readyProbe(selectors) {
   return `(() => {
     const check = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
+      if (${JSON.stringify(selectors)}.every((s) => document.querySelector(s))) {
         requestAnimationFrame(() => requestAnimationFrame(() => { window.__paintedAt = performance.now() }))
         return
       }
@@ -80,12 +81,12 @@ function readyProbe(selector) {
   })()`
 }
 
-async function coldStart(url, selector) {
+async function coldStart(url, selectors) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(readyProbe(selector))
+  await page.addInitScript(readyProbe(selectors))
   const loaded = []
   let painted = false
   page.on('response', async (response) => {

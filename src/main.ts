@@ -1,11 +1,12 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installHelpers } from './app/helpers'
-import { installRuntime } from './runtime'
+import { installRuntime, preloadOpeningScreens } from './runtime'
 import { createAppPinia } from './store'
 
 const app = createApp(App)
 app.use(createAppPinia())
 app.use(installRuntime)
 installHelpers(app)
-app.mount('#app')
+// One render with the first screen in it instead of a frame and a re-render after its chunk arrives.
+void preloadOpeningScreens().finally(() => app.mount('#app'))

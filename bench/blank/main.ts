@@ -1,3 +1,3 @@
 import { createApp, h } from 'vue'
 
-createApp({ render: () => h('main', { class: 'blank-ready' }, 'Brelvo') }).mount('#app')
+createApp({ render: () => h('main', { class: 'blank-ready' }, 'Brelvo小店') }).mount('#app')

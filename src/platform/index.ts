@@ -1,10 +1,10 @@
 import { createWebRuntime, type AppRuntime } from './appRuntime'
 import { createWebClipboard, type ClipboardService } from './clipboard'
 import { createFetchHttp, type HttpClient } from './http'
-import { createVantModal, type ModalService } from './modal'
+import { createVantModal, loadVantDialog, type ModalService } from './modal'
 import { createWebPrivacy, type PrivacyService } from './privacy'
 import { createWebStorage, type KeyValueStorage } from './storage'
-import { createVantToastAndLoading, type LoadingService, type ToastService } from './toast'
+import { createVantToastAndLoading, loadVantToast, type LoadingService, type ToastService } from './toast'
 import { createFetchDownload, createFetchUpload, type DownloadClient, type UploadClient } from './transfer'
 import { createWebSocketClient, type WebSocketClient } from './websocket'
 
@@ -42,6 +42,13 @@ export function createWebPlatform(): Platform {
 
 /** The active implementations; the same object for the life of the app. */
 export const platform: Platform = createWebPlatform()
+
+/** Fetches the dialog and toast code ahead of their first use, once the first screen is up. */
+export function preloadPlatformUi(): void {
+  for (const load of [loadVantDialog, loadVantToast]) {
+    load().catch((error: unknown) => console.error('preload failed', error))
+  }
+}
 
 /** Swaps in other implementations (tests: fakes). */
 export function usePlatform(overrides: Partial<Platform>): void {

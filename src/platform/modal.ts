@@ -1,16 +1,5 @@
 import { h } from 'vue'
-import { showConfirmDialog, showDialog, type DialogOptions } from 'vant/es/dialog'
-// Vant's style entry imports CSS from a plain module, which the test runner cannot load; take the sheets directly.
-import 'vant/es/style/base.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/dialog/index.css'
+import type { DialogOptions } from 'vant/es/dialog'
 
 /** The option keys of the app's modal dialog ("CL-Dialog"). */
 export interface ClDialogOptions {
@@ -44,11 +33,20 @@ export function toDialogOptions(options: ClDialogOptions): DialogOptions {
   }
 }
 
+// Vant's dialog loads on first use (or when preloaded after start) to keep it off the first paint.
+let vantDialog: Promise<typeof import('./vantDialog')> | undefined
+export const loadVantDialog = () => (vantDialog ??= import('./vantDialog'))
+
 export function createVantModal(): ModalService {
   return {
     show(options, onConfirm, onCancel) {
-      const open = options.singer ? showDialog : showConfirmDialog
-      open(toDialogOptions(options)).then(onConfirm, onCancel)
+      loadVantDialog().then(
+        ({ showConfirmDialog, showDialog }) => {
+          const open = options.singer ? showDialog : showConfirmDialog
+          open(toDialogOptions(options)).then(onConfirm, onCancel)
+        },
+        (error: unknown) => console.error('modal: dialog failed to load', error),
+      )
     },
   }
 }

@@ -6,7 +6,13 @@ import { createWebStorage } from './storage'
 
 vi.mock('vant/es/toast', () => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 const vantToast = await import('vant/es/toast')
-const { createVantToastAndLoading } = await import('./toast')
+const { createVantToastAndLoading, loadVantToast } = await import('./toast')
+
+/** Lets the calls chained on the lazily loaded toast module run. */
+async function toastsDelivered(): Promise<void> {
+  await loadVantToast()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 describe('app runtime', () => {
   it.each([
@@ -54,30 +60,33 @@ describe('privacy consent', () => {
 })
 
 describe('toast and loading', () => {
-  it('should show text without icon and a masked loading indicator', () => {
+  it('should show text without icon and a masked loading indicator', async () => {
     const ui = createVantToastAndLoading()
     ui.showToast('添加成功~')
     ui.showLoading({ title: '加载中' })
+    await toastsDelivered()
     expect(vantToast.showToast).toHaveBeenCalledWith({ type: 'text', message: '添加成功~', duration: 1500 })
     expect(vantToast.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 })
   })
 
-  it('should not close a toast that replaced the loading indicator', () => {
+  it('should not close a toast that replaced the loading indicator', async () => {
     const ui = createVantToastAndLoading()
     vi.mocked(vantToast.closeToast).mockClear()
     ui.showLoading({ title: '正在登录' })
     ui.showToast('密码错误')
     ui.hideLoading()
+    await toastsDelivered()
     expect(vantToast.closeToast).not.toHaveBeenCalled()
     ui.showLoading({ title: '请稍候' })
     ui.hideLoading()
+    await toastsDelivered()
     expect(vantToast.closeToast).toHaveBeenCalledOnce()
   })
 })
 
 vi.mock('vant/es/dialog', () => ({ showDialog: vi.fn(), showConfirmDialog: vi.fn() }))
 const vantDialog = await import('vant/es/dialog')
-const { createVantModal } = await import('./modal')
+const { createVantModal, loadVantDialog } = await import('./modal')
 
 describe('modal dialog', () => {
   const options = {
@@ -99,8 +108,9 @@ describe('modal dialog', () => {
     vi.mocked(vantDialog[opened]).mockReturnValueOnce(answer)
     const ran: string[] = []
     createVantModal().show({ ...options, singer }, () => ran.push('confirm'), () => ran.push('cancel'))
+    await loadVantDialog()
     await answer.catch(() => undefined)
-    await Promise.resolve()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(vantDialog[opened]).toHaveBeenCalledOnce()
     expect(ran).toEqual([handler])
   })

@@ -1,13 +1,3 @@
-import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
-// Vant's style entry imports CSS from a plain module, which the test runner cannot load; take the sheets directly.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-
 export interface ToastOptions {
   /** @default 1500 */
   duration?: number
@@ -37,22 +27,29 @@ export const TOAST_DURATION = 1500
  */
 export function createVantToastAndLoading(): ToastService & LoadingService {
   let loadingShown = false
+  // Calls are chained on the one load, so they reach Vant in the order they were made.
+  const withToast = (use: (toast: typeof import('./vantToast')) => void) =>
+    void loadVantToast().then(use, (error: unknown) => console.error('toast: failed to load', error))
   return {
     showToast(text, { duration = TOAST_DURATION } = {}) {
       loadingShown = false
-      showToast({ type: 'text', message: text, duration })
+      withToast(({ showToast }) => showToast({ type: 'text', message: text, duration }))
     },
     showLoading({ title, mask = true }) {
       loadingShown = true
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      withToast(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      withToast(({ closeToast }) => closeToast())
     },
   }
 }
+
+// Vant's toast loads on first use (or when preloaded after start) to keep it off the first paint.
+let vantToast: Promise<typeof import('./vantToast')> | undefined
+export const loadVantToast = () => (vantToast ??= import('./vantToast'))
 
 export interface FakeToast extends ToastService {
   texts: string[]

@@ -122,7 +122,7 @@ describe('screens that cannot be shown', () => {
     await settle()
     expect(visiblePage(wrapper).textContent).toContain('页面加载失败')
     fail = false
-    visiblePage(wrapper).querySelector<HTMLElement>('.van-button')!.click()
+    visiblePage(wrapper).querySelector<HTMLElement>('.rt-notice__retry')!.click()
     await settle()
     expect(visiblePage(wrapper).textContent).toContain('f:0')
     error.mockRestore()
@@ -132,14 +132,14 @@ describe('screens that cannot be shown', () => {
 describe('tab bar', () => {
   it('shows only on tab screens and switches tab on tap', async () => {
     const { runtime, wrapper, routes } = await mountRuntime(fixtureScreens([]))
-    const items = wrapper.findAll('.van-tabbar-item')
+    const items = wrapper.findAll('.rt-tabbar__item')
     expect(items.map((i) => i.text())).toEqual(['首页', '选品', '消息', '我的'])
     await items[3]!.trigger('click')
     await settle()
     expect(routes()).toEqual([USER])
     runtime.navigateTo('/pages/a/a')
     await settle()
-    expect(wrapper.find('.van-tabbar').exists()).toBe(false)
+    expect(wrapper.find('.rt-tabbar').exists()).toBe(false)
   })
 })
 

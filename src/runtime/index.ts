@@ -49,6 +49,11 @@ export function installRuntime(app: App): void {
   getRuntime().install(app)
 }
 
+/** Loads the opening screens' code; mounting after it lets the first render show them. */
+export function preloadOpeningScreens(): Promise<void> {
+  return getRuntime().preloadOpeningScreens()
+}
+
 /** Reads the opening address and builds the stack; `<RuntimeRoot />` calls it too, so calling it is optional. */
 export function startRuntime(): void {
   getRuntime().start()

@@ -151,6 +151,31 @@ export class Runtime {
     return [...this.stack.value]
   }
 
+  /** The component of a screen when it has been loaded already. */
+  loadedComponent(page: Page): Component | undefined {
+    return this.components.get(page.route)
+  }
+
+  /**
+   * Loads the components of the screens the app opens with, so the first render can show them
+   * at once. A screen that fails here loads (and reports) again when it is rendered.
+   */
+  async preloadOpeningScreens(): Promise<void> {
+    const opened = parseUrl(this.history.address)
+    const paths = [this.map.firstScreen, ...(opened.path ? [opened.path] : [])]
+    await Promise.all(
+      paths.map(async (path) => {
+        const loader = this.screens.get(path)?.component
+        if (!loader || this.components.has(path)) return
+        try {
+          this.components.set(path, markRaw((await loader()).default))
+        } catch (error) {
+          console.info(`[runtime] preload of ${path} failed`, error)
+        }
+      }),
+    )
+  }
+
   /** The component of a screen, loaded once per path. */
   async loadComponent(page: Page): Promise<Component | null> {
     const cached = this.components.get(page.route)
