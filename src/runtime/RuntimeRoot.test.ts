@@ -1,3 +1,4 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import {
@@ -13,6 +14,9 @@ import {
   stopPullDownRefresh,
   usePage,
 } from './hooks'
+import { createMemoryHistory } from './history'
+import RuntimeRoot from './RuntimeRoot.vue'
+import { createRuntime } from './runtime'
 import { SCREENS } from './screens'
 import { fixtureScreens, HOME, loggingScreen, mountRuntime, screenOf, SELECT, settle, unmountAll, USER, visiblePage } from './testHelpers'
 
@@ -234,5 +238,35 @@ describe('hooks in components inside a screen', () => {
     runtime.navigateBack()
     await settle()
     expect(shows).toEqual(['child', 'child'])
+  })
+})
+
+describe('opening screens', () => {
+  it('should show preloaded opening screens in the very first render', async () => {
+    const log: string[] = []
+    const screens = fixtureScreens(log)
+    const runtime = createRuntime({ screens, history: createMemoryHistory('#/pages/a/a?x=1') })
+    await runtime.preloadOpeningScreens()
+    const wrapper = mount(RuntimeRoot, { global: { plugins: [runtime] }, attachTo: document.body })
+    // No settling: both the home tab and the opened screen are there at once.
+    expect(wrapper.findAll('.fixture').map((w) => w.text())).toEqual(['index:0', 'a:0'])
+    wrapper.unmount()
+    runtime.stop()
+  })
+
+  it('should still open the screen when its preload failed', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    let attempts = 0
+    const flaky = screenOf('pages/a/a', loggingScreen('a', []), {
+      component: () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: loggingScreen('a', []) })),
+    })
+    const runtime = createRuntime({ screens: fixtureScreens([], [flaky]), history: createMemoryHistory('#/pages/a/a') })
+    await runtime.preloadOpeningScreens()
+    const wrapper = mount(RuntimeRoot, { global: { plugins: [runtime] }, attachTo: document.body })
+    await settle()
+    expect(visiblePage(wrapper).textContent).toContain('a:0')
+    wrapper.unmount()
+    runtime.stop()
+    info.mockRestore()
   })
 })
