@@ -12,11 +12,16 @@ import { frameworkErrors, registerErrorHandling, registerJsonParser } from './ht
 import { registerFormParser } from './http/form.js'
 import { createRequireSession, createSessionResolver } from './http/session.js'
 import devRoutes from './routes/dev.js'
+import goodsPictureRoutes from './routes/goods-pictures.js'
+import kolviGoodsRoutes from './routes/kolvi-goods.js'
 import kolviStatRoutes from './routes/kolvi-stat.js'
 import resourceRoutes from './routes/resources.js'
+import shareRoutes from './routes/share.js'
+import unionRoutes from './routes/union.js'
 import webAppRoutes from './routes/web-app.js'
 import xetrcustomerapiRoutes from './routes/xetrcustomerapi.js'
 import xetrmerchantRoutes from './routes/xetrmerchant.js'
+import xetrmerchantStoreRoutes from './routes/xetrmerchant-store.js'
 import { seedDemoWorld } from './seed/world.js'
 import { publishUpdate, type UpdateOptions } from './update.js'
 import { readAppVersion } from './version.js'
@@ -49,12 +54,17 @@ export interface ServerOptions {
   bodyLimit?: number
   /** Time the demo world is built around. @default Date.now() */
   seedNow?: number
+  /** The current time of candidate lists and statistics. @default Date.now */
+  clock?: () => number
 }
 
 const PREFIXES = {
   xetrmerchant: '/xetrmerchant',
   xetrcustomerapi: '/xetrcustomerapi',
   kolviStat: '/kolvi-stat',
+  kolviGoods: '/kolvi-goods',
+  union: '/union',
+  share: '/wx/share',
   dev: '/__dev',
 } as const
 
@@ -96,6 +106,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       requireSession: createRequireSession(resolveSession),
       loginRateLimit: { perNumber: 10, perAddress: 30, timeWindowMs: 60_000, ...options.rateLimit },
       decoyPasswordHash: await hashPassword(randomBytes(16).toString('hex'), scryptN),
+      scryptN,
+      demo: options.demo,
     }
 
     app.decorateRequest('auth', null)
@@ -106,7 +118,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     await app.register(xetrmerchantRoutes, { prefix: PREFIXES.xetrmerchant, ctx })
     await app.register(xetrcustomerapiRoutes, { prefix: PREFIXES.xetrcustomerapi, ctx })
-    await app.register(kolviStatRoutes, { prefix: PREFIXES.kolviStat, ctx })
+    const clock = options.clock ?? Date.now
+    await app.register(xetrmerchantStoreRoutes, { prefix: PREFIXES.xetrmerchant, ctx })
+    await app.register(kolviStatRoutes, { prefix: PREFIXES.kolviStat, ctx, clock })
+    await app.register(kolviGoodsRoutes, { prefix: PREFIXES.kolviGoods, ctx, clock })
+    await app.register(unionRoutes, { prefix: PREFIXES.union, ctx })
+    await app.register(shareRoutes, { prefix: PREFIXES.share, ctx })
+    await app.register(goodsPictureRoutes, { ctx })
     await app.register(resourceRoutes, { update: publishUpdate(readAppVersion(), options.update) })
     if (options.demo) await app.register(devRoutes, { prefix: PREFIXES.dev, ctx })
     await app.register(webAppRoutes, { staticDir: resolve(options.staticDir ?? 'dist') })

@@ -26,6 +26,10 @@ export interface ServiceContext {
   loginRateLimit: LoginRateLimit
   /** Stored hash checked when a number is unknown, so both refusals take the same time. */
   decoyPasswordHash: string
+  /** scrypt cost of new password hashes. */
+  scryptN: number
+  /** Demo mode: demo data and helpers are on. */
+  demo: boolean
 }
 
 export interface RouteOptions {

@@ -99,3 +99,36 @@ export async function loginAs(app: FastifyInstance, mobile: string, password: st
   }
   return token
 }
+
+/** A demo-world service closed when the current test ends. */
+export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const t = await buildTestServer(overrides)
+  onTestFinished(() => t.close())
+  return t
+}
+
+export const SMS_SEND_URL = '/xetrcustomerapi/user/sms/send'
+export const DEV_SMS_URL = '/__dev/sms/latest'
+
+/** Asks for an SMS code for the number and reads it from the demo outbox; fails the test when refused. */
+export async function requestSmsCode(app: FastifyInstance, mobile: string): Promise<string> {
+  const sent = envelopeOf(await postForm(app, SMS_SEND_URL, { mobileNbr: mobile }))
+  if (sent.code !== 'B0000') throw new Error(`SMS code for ${mobile} refused: ${sent.msg}`)
+  const latest = envelopeOf<{ code: string }>(await app.inject({ method: 'GET', url: DEV_SMS_URL, query: { mobile } }))
+  return latest.data.code
+}
+
+/** Moves a number's SMS codes into the past, as if `ms` had gone by. */
+export function ageSmsCodes(t: TestServer, mobile: string, ms: number): void {
+  t.sql()
+    .prepare('UPDATE sms_codes SET created_at = created_at - ?, expires_at = expires_at - ? WHERE mobile_nbr = ?')
+    .run(ms, ms, mobile)
+}
+
+export function merchantIdByMobile(t: TestServer, mobile: string): number {
+  const row = t.sql().prepare("SELECT id FROM merchants WHERE mobile_nbr = ? AND status <> 'cancelled'").get(mobile) as
+    | { id: number }
+    | undefined
+  if (!row) throw new Error(`No live merchant holds ${mobile}`)
+  return row.id
+}

@@ -1,5 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { DEMO, buildTestServer, envelopeOf } from '../testing.js'
+import { DEMO, DEV_SMS_URL, buildTestServer, envelopeOf, requestSmsCode } from '../testing.js'
+import { DEMO_INVITATION_CODES } from '../seed/account.js'
+import type { DevSms } from './dev.js'
 import { CANCELLED_MOBILE, PEER_MOBILE, PENDING_MOBILE } from '../seed/world.js'
 
 interface WorldSummary {
@@ -45,5 +47,47 @@ describe('/__dev/world', () => {
       payload: { mobileNbr: DEMO.mobile, loginPassword: DEMO.password },
     })
     expect(envelopeOf(login).code).not.toBe('B0000')
+  })
+})
+
+describe('/__dev/sms/latest', () => {
+  it('answers the newest SMS of a number with its code', async () => {
+    const t = await buildTestServer()
+    onTestFinished(() => t.close())
+    const code = await requestSmsCode(t.app, DEMO.mobile)
+    const envelope = envelopeOf<DevSms>(await t.app.inject({ method: 'GET', url: DEV_SMS_URL, query: { mobile: DEMO.mobile } }))
+    expect(envelope.data).toMatchObject({ mobileNbr: DEMO.mobile, code })
+    expect(envelope.data.body).toContain(code)
+  })
+
+  it.each<{ case: string; query: Record<string, string>; code: string }>([
+    { case: 'a number without messages', query: { mobile: '13511112222' }, code: 'B0001' },
+    { case: 'a missing number', query: {}, code: 'B0400' },
+  ])('refuses $case', async ({ query, code }) => {
+    const t = await buildTestServer()
+    onTestFinished(() => t.close())
+    expect(envelopeOf(await t.app.inject({ method: 'GET', url: DEV_SMS_URL, query })).code).toBe(code)
+  })
+
+  it.each(['10.0.0.5', '::ffff:192.168.1.2'])('is absent for %s', async (remoteAddress) => {
+    const t = await buildTestServer()
+    onTestFinished(() => t.close())
+    await requestSmsCode(t.app, DEMO.mobile)
+    const response = await t.app.inject({ method: 'GET', url: DEV_SMS_URL, query: { mobile: DEMO.mobile }, remoteAddress })
+    expect(response.statusCode).toBe(404)
+    expect(response.body).not.toMatch(/\d{6}/)
+  })
+})
+
+describe('/__dev/world invitations', () => {
+  it('lists the seeded invitation codes with their status', async () => {
+    const app = await server(true)
+    const world = envelopeOf<{ invitations: { code: string; status: string }[] }>(await app.inject({ method: 'GET', url: '/__dev/world' }))
+    expect(world.data.invitations).toEqual(
+      expect.arrayContaining([
+        { code: DEMO_INVITATION_CODES[0], status: 'open' },
+        { code: DEMO_INVITATION_CODES[3], status: 'closed' },
+      ]),
+    )
   })
 })

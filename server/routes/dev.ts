@@ -1,11 +1,35 @@
 import type { FastifyInstance } from 'fastify'
+import { codeInBody } from '../auth/sms-codes.js'
 import type { RouteOptions } from '../context.js'
+import { createInvitationRepo } from '../db/invitations.js'
+import { createSmsRepo } from '../db/sms.js'
 import { countRows } from '../db/world.js'
-import { ok } from '../http/envelope.js'
+import { fail, ok } from '../http/envelope.js'
 import { isLoopback } from '../http/loopback.js'
+
+export const DEV_MSG = { noSms: '该手机号暂无短信' } as const
+
+/** The newest SMS of a number, as the demo reads it instead of a phone. */
+export interface DevSms {
+  mobileNbr: string
+  code: string | null
+  body: string
+  createdAt: number
+}
+
+const latestSmsSchema = {
+  querystring: {
+    type: 'object',
+    required: ['mobile'],
+    properties: { mobile: { type: 'string', minLength: 1, maxLength: 20 } },
+  },
+} as const
 
 /** Demo helpers under /__dev/; registered only in demo mode and answered only on loopback. */
 export default async function devRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const invitations = createInvitationRepo(ctx.db)
+  const sms = createSmsRepo(ctx.db)
+
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound()
   })
@@ -19,7 +43,15 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: RouteOpti
         mobileNbr: m.mobileNbr,
         status: m.status,
       })),
+      invitations: invitations.list().map((i) => ({ code: i.code, status: i.status })),
       counts: countRows(ctx.db),
     }),
   )
+
+  app.get<{ Querystring: { mobile: string } }>('/sms/latest', { schema: latestSmsSchema }, async (request) => {
+    const message = sms.latestMessageFor(request.query.mobile.trim())
+    if (!message) return fail(DEV_MSG.noSms)
+    const latest: DevSms = { ...message, code: codeInBody(message.body) }
+    return ok(latest)
+  })
 }

@@ -1,11 +1,31 @@
 import type { FastifyInstance } from 'fastify'
-import type { RouteOptions } from '../context.js'
+import { dayKey } from '../db/periods.js'
 import { ok } from '../http/envelope.js'
+import { currentMerchant } from '../http/session.js'
+import { createGoodsDomain, type GoodsRouteOptions } from './goods-domain.js'
+import { toStatPeriods, type GoodsStat } from './goods-stat.js'
 
 const noFields = { querystring: { type: 'object', properties: {} } } as const
 
 /** Statistics and reference lists. */
-export default async function kolviStatRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+export default async function kolviStatRoutes(app: FastifyInstance, { ctx, clock }: GoodsRouteOptions): Promise<void> {
+  const domain = createGoodsDomain(ctx.db)
+
   // Asked at launch, before any login: the list is the same for everyone.
   app.get('/platform/getPlatformList', { schema: noFields }, async () => ok(ctx.platforms.list()))
+
+  app.get('/merchant/goods/stat', { schema: noFields, preHandler: ctx.requireSession }, async (request) => {
+    const merchant = currentMerchant(request)
+    const now = clock()
+    const figures = domain.stats.goodsFigures(merchant.id, now)
+    const day = domain.candidates.currentDay(dayKey(now))
+    const categoryIds = domain.categories.forMerchant(merchant.id).map((c) => c.id)
+    const stat: GoodsStat = {
+      choiceCount: domain.picks.countPicked(merchant.id),
+      updateCount: day ? domain.candidates.countNew(day, categoryIds) : 0,
+      sales: toStatPeriods(figures.sales),
+      browsing: toStatPeriods(figures.browsing),
+    }
+    return ok(stat)
+  })
 }

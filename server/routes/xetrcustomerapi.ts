@@ -3,6 +3,10 @@ import type { RouteOptions } from '../context.js'
 import { ok } from '../http/envelope.js'
 import { currentMerchant } from '../http/session.js'
 import { toUserRecord } from './user-record.js'
+import cancellationRoutes from './xetrcustomerapi/cancellation.js'
+import customerShopRoutes from './xetrcustomerapi/shop.js'
+import smsRoutes from './xetrcustomerapi/sms.js'
+import tradePasswordRoutes from './xetrcustomerapi/trade-password.js'
 
 const emptyBody = { body: { type: 'object', properties: {} } } as const
 
@@ -11,4 +15,9 @@ export default async function xetrcustomerapiRoutes(app: FastifyInstance, { ctx 
   app.post('/login/query/userInfo', { schema: emptyBody, preHandler: ctx.requireSession }, async (request) =>
     ok(toUserRecord(currentMerchant(request))),
   )
+
+  await app.register(smsRoutes, { ctx })
+  await app.register(tradePasswordRoutes, { ctx })
+  await app.register(cancellationRoutes, { ctx })
+  await app.register(customerShopRoutes, { ctx })
 }

@@ -3,6 +3,8 @@ import { verifyPassword } from '../auth/passwords.js'
 import type { RouteOptions } from '../context.js'
 import { CODE, MSG, fail, ok } from '../http/envelope.js'
 import { TOKEN_HEADER } from '../http/session.js'
+import merchantAccountRoutes from './xetrmerchant/account.js'
+import merchantShopRoutes from './xetrmerchant/shop.js'
 
 export const LOGIN_MSG = {
   wrongCredentials: '手机号或密码错误',
@@ -70,4 +72,7 @@ export default async function xetrmerchantRoutes(app: FastifyInstance, { ctx }: 
       return ok(null)
     },
   )
+
+  await app.register(merchantAccountRoutes, { ctx })
+  await app.register(merchantShopRoutes, { ctx })
 }

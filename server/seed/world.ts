@@ -1,8 +1,10 @@
 import type { Db } from '../db/database.js'
 import { createMerchantRepo, type MerchantStatus, type NewMerchant } from '../db/merchants.js'
 import { hashPassword, SCRYPT_N } from '../auth/passwords.js'
+import { seedAccountWorld } from './account.js'
 import { createRandom, type Random } from './random.js'
 import { avatarPath, AVATAR_COUNT } from './pictures.js'
+import { seedGoodsWorld } from './goods.js'
 
 export const DEMO_SEED = 20240611
 
@@ -95,5 +97,11 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<void>
   })
 
   const repo = createMerchantRepo(db)
-  db.transaction(() => merchants.forEach((m) => repo.create(m)))()
+  // One transaction for the whole world: a start that fails half-way leaves no accounts, so the
+  // next start seeds again instead of keeping half a world.
+  db.transaction(() => {
+    merchants.forEach((m) => repo.create(m))
+    seedGoodsWorld(db, { seed: options.seed ?? DEMO_SEED, now })
+    seedAccountWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
+  })()
 }

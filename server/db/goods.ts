@@ -1,0 +1,138 @@
+import type { Db } from './database.js'
+
+/** One goods of the shared pool, as stored. */
+export interface StoredGoods {
+  id: number
+  platformType: string
+  goodsId: string
+  categoryId: number
+  title: string
+  shopTitle: string
+  shopType: string
+  finalPriceCents: number
+  couponCents: number
+  commissionCents: number
+  volume: number
+  pictCount: number
+  detailPictCount: number
+  itemUrl: string
+  tbToken: string | null
+  createdAt: number
+}
+
+export type NewGoods = Omit<StoredGoods, 'id'>
+
+interface GoodsRow {
+  id: number
+  platform_type: string
+  goods_id: string
+  category_id: number
+  title: string
+  shop_title: string
+  shop_type: string
+  final_price_cents: number
+  coupon_cents: number
+  commission_cents: number
+  volume: number
+  pict_count: number
+  detail_pict_count: number
+  item_url: string
+  tb_token: string | null
+  created_at: number
+}
+
+const COLUMNS = `g.id, g.platform_type, g.goods_id, g.category_id, g.title, g.shop_title, g.shop_type,
+  g.final_price_cents, g.coupon_cents, g.commission_cents, g.volume, g.pict_count, g.detail_pict_count,
+  g.item_url, g.tb_token, g.created_at`
+
+function toGoods(row: GoodsRow): StoredGoods {
+  return {
+    id: row.id,
+    platformType: row.platform_type,
+    goodsId: row.goods_id,
+    categoryId: row.category_id,
+    title: row.title,
+    shopTitle: row.shop_title,
+    shopType: row.shop_type,
+    finalPriceCents: row.final_price_cents,
+    couponCents: row.coupon_cents,
+    commissionCents: row.commission_cents,
+    volume: row.volume,
+    pictCount: row.pict_count,
+    detailPictCount: row.detail_pict_count,
+    itemUrl: row.item_url,
+    tbToken: row.tb_token,
+    createdAt: row.created_at,
+  }
+}
+
+/** Taobao and Tmall share one id space: an id of either is looked up in both. */
+export function platformFamily(platformType: string): string[] {
+  return platformType === 'tb' || platformType === 'tm' ? ['tb', 'tm'] : [platformType]
+}
+
+/** `text` for a LIKE pattern, its wildcards taken literally (ESCAPE '\'). */
+export function likeContaining(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+export function createGoodsRepo(db: Db) {
+  const insert = db.prepare(`INSERT INTO goods (platform_type, goods_id, category_id, title, shop_title, shop_type,
+    final_price_cents, coupon_cents, commission_cents, volume, pict_count, detail_pict_count, item_url, tb_token,
+    created_at) VALUES (@platformType, @goodsId, @categoryId, @title, @shopTitle, @shopType, @finalPriceCents,
+    @couponCents, @commissionCents, @volume, @pictCount, @detailPictCount, @itemUrl, @tbToken, @createdAt)`)
+  const byId = db.prepare<[number], GoodsRow>(`SELECT ${COLUMNS} FROM goods g WHERE g.id = ?`)
+  // Lists travel as one JSON parameter, so their length never changes the statement.
+  const byIds = db.prepare<[string], GoodsRow>(
+    `SELECT ${COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?)) ORDER BY g.id`,
+  )
+  const byMarketplaceIds = db.prepare<[string, string], GoodsRow>(
+    `SELECT ${COLUMNS} FROM goods g
+     WHERE g.goods_id IN (SELECT value FROM json_each(?)) AND g.platform_type IN (SELECT value FROM json_each(?))
+     ORDER BY g.volume DESC, g.id`,
+  )
+  const byTitle = db.prepare<[string, string, number, number], GoodsRow>(
+    `SELECT ${COLUMNS} FROM goods g
+     WHERE g.title LIKE ? ESCAPE '\\' AND g.platform_type IN (SELECT value FROM json_each(?))
+     ORDER BY g.volume DESC, g.id LIMIT ? OFFSET ?`,
+  )
+  const byToken = db.prepare<[string], GoodsRow>(`SELECT ${COLUMNS} FROM goods g WHERE g.tb_token = ?`)
+  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM goods')
+
+  return {
+    insert(goods: NewGoods): number {
+      return Number(insert.run(goods).lastInsertRowid)
+    },
+
+    findById(id: number): StoredGoods | null {
+      const row = byId.get(id)
+      return row ? toGoods(row) : null
+    },
+
+    findByIds(ids: readonly number[]): StoredGoods[] {
+      return byIds.all(JSON.stringify(ids)).map(toGoods)
+    },
+
+    /** Goods of the marketplace (and its family) carrying one of the marketplace ids. */
+    findByMarketplaceIds(platformType: string, goodsIds: readonly string[]): StoredGoods[] {
+      if (goodsIds.length === 0) return []
+      return byMarketplaceIds.all(JSON.stringify(goodsIds), JSON.stringify(platformFamily(platformType))).map(toGoods)
+    },
+
+    /** Goods of the marketplace whose title contains `text`, best sellers first. */
+    searchTitle(platformType: string, text: string, limit: number, offset: number): StoredGoods[] {
+      return byTitle.all(likeContaining(text), JSON.stringify(platformFamily(platformType)), limit, offset).map(toGoods)
+    },
+
+    findByTbToken(token: string): StoredGoods | null {
+      const row = byToken.get(token)
+      return row ? toGoods(row) : null
+    },
+
+    count(): number {
+      return count.get()!.n
+    },
+  }
+}
+
+export type GoodsRepo = ReturnType<typeof createGoodsRepo>

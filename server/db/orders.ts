@@ -1,0 +1,127 @@
+import type { Db } from './database.js'
+
+export type OrderStatus = 'paid' | 'received' | 'settled' | 'invalid'
+
+export const ORDER_STATUSES: readonly OrderStatus[] = ['paid', 'received', 'settled', 'invalid']
+
+/** '1': bought by the customer for themselves; '2': brought by a share. */
+export type OrderSource = '1' | '2'
+
+export interface NewCustomer {
+  merchantId: number
+  customerNbr: string
+  customerName: string
+  avatar: string
+  remark: string
+  sex: '' | '0' | '1' | '2'
+  age: number | null
+  area: string
+  mobile: string
+  inviteName: string
+  starMark: 0 | 1
+  label: string
+  customerLike: string
+  bindAt: number
+}
+
+export interface NewOrder {
+  orderNbr: string
+  merchantId: number
+  customerId: number | null
+  goodsId: number
+  platformType: string
+  status: OrderStatus
+  orderSource: OrderSource
+  sharerCustomerId: number | null
+  quantity: number
+  payAmountCents: number
+  moneySavedCents: number
+  commissionCents: number
+  profitCents: number
+  rewardCents: number
+  shareRewardCents: number
+  createdAt: number
+  settledAt: number | null
+}
+
+export interface NewGoodsView {
+  merchantId: number
+  goodsId: number
+  customerId: number | null
+  viewedAt: number
+}
+
+export interface NewShopVisit {
+  merchantId: number
+  customerId: number
+  visitedAt: number
+}
+
+/** What one goods did in one shop: pieces sold through it and views in it. */
+export interface ShopGoodsFigures {
+  zyVolume: number
+  goodView: number
+}
+
+export function createOrderRepo(db: Db) {
+  const insertCustomer = db.prepare(`INSERT INTO customers (merchant_id, customer_nbr, customer_name, avatar, remark,
+    sex, age, area, mobile, invite_name, star_mark, label, customer_like, bind_at) VALUES (@merchantId, @customerNbr,
+    @customerName, @avatar, @remark, @sex, @age, @area, @mobile, @inviteName, @starMark, @label, @customerLike, @bindAt)`)
+  const insertOrder = db.prepare(`INSERT INTO orders (order_nbr, merchant_id, customer_id, goods_id, platform_type,
+    status, order_source, sharer_customer_id, quantity, pay_amount_cents, money_saved_cents, commission_cents,
+    profit_cents, reward_cents, share_reward_cents, created_at, settled_at) VALUES (@orderNbr, @merchantId,
+    @customerId, @goodsId, @platformType, @status, @orderSource, @sharerCustomerId, @quantity, @payAmountCents,
+    @moneySavedCents, @commissionCents, @profitCents, @rewardCents, @shareRewardCents, @createdAt, @settledAt)`)
+  const insertView = db.prepare(
+    'INSERT INTO goods_views (merchant_id, goods_id, customer_id, viewed_at) VALUES (@merchantId, @goodsId, @customerId, @viewedAt)',
+  )
+  const insertVisit = db.prepare(
+    'INSERT INTO shop_visits (merchant_id, customer_id, visited_at) VALUES (@merchantId, @customerId, @visitedAt)',
+  )
+  const sold = db.prepare<[number, string], { goods_id: number; n: number }>(
+    `SELECT goods_id, SUM(quantity) AS n FROM orders
+     WHERE merchant_id = ? AND status <> 'invalid' AND goods_id IN (SELECT value FROM json_each(?))
+     GROUP BY goods_id`,
+  )
+  const viewed = db.prepare<[number, string], { goods_id: number; n: number }>(
+    `SELECT goods_id, COUNT(*) AS n FROM goods_views
+     WHERE merchant_id = ? AND goods_id IN (SELECT value FROM json_each(?))
+     GROUP BY goods_id`,
+  )
+
+  return {
+    insertCustomer(customer: NewCustomer): number {
+      return Number(insertCustomer.run(customer).lastInsertRowid)
+    },
+
+    insertOrder(order: NewOrder): number {
+      return Number(insertOrder.run(order).lastInsertRowid)
+    },
+
+    insertView(view: NewGoodsView): void {
+      insertView.run(view)
+    },
+
+    insertVisit(visit: NewShopVisit): void {
+      insertVisit.run(visit)
+    },
+
+    /** Pieces sold (valid orders) and views of each goods in the shop. */
+    figuresOf(merchantId: number, goodsIds: readonly number[]): Map<number, ShopGoodsFigures> {
+      const ids = JSON.stringify(goodsIds)
+      const result = new Map<number, ShopGoodsFigures>()
+      const entry = (id: number) => {
+        const existing = result.get(id)
+        if (existing) return existing
+        const created = { zyVolume: 0, goodView: 0 }
+        result.set(id, created)
+        return created
+      }
+      for (const row of sold.all(merchantId, ids)) entry(row.goods_id).zyVolume = row.n
+      for (const row of viewed.all(merchantId, ids)) entry(row.goods_id).goodView = row.n
+      return result
+    },
+  }
+}
+
+export type OrderRepo = ReturnType<typeof createOrderRepo>

@@ -1,0 +1,121 @@
+import type { Db } from './database.js'
+
+/** A code sent by SMS; only its salted digest is stored. */
+export interface SmsCodeRecord {
+  id: number
+  mobileNbr: string
+  codeSalt: string
+  codeDigest: string
+  createdAt: number
+  expiresAt: number
+  failedTries: number
+  usedAt: number | null
+  voidedAt: number | null
+}
+
+export interface NewSmsCode {
+  mobileNbr: string
+  codeSalt: string
+  codeDigest: string
+  /** The message handed to the gateway. */
+  body: string
+  createdAt: number
+  expiresAt: number
+}
+
+/** A message of the outbox, as the gateway would deliver it. */
+export interface SmsMessage {
+  mobileNbr: string
+  body: string
+  createdAt: number
+}
+
+interface SmsCodeRow {
+  id: number
+  mobile_nbr: string
+  code_salt: string
+  code_digest: string
+  created_at: number
+  expires_at: number
+  failed_tries: number
+  used_at: number | null
+  voided_at: number | null
+}
+
+function toRecord(row: SmsCodeRow): SmsCodeRecord {
+  return {
+    id: row.id,
+    mobileNbr: row.mobile_nbr,
+    codeSalt: row.code_salt,
+    codeDigest: row.code_digest,
+    createdAt: row.created_at,
+    expiresAt: row.expires_at,
+    failedTries: row.failed_tries,
+    usedAt: row.used_at,
+    voidedAt: row.voided_at,
+  }
+}
+
+export function createSmsRepo(db: Db) {
+  const latest = db.prepare<[string], SmsCodeRow>(
+    `SELECT id, mobile_nbr, code_salt, code_digest, created_at, expires_at, failed_tries, used_at, voided_at
+     FROM sms_codes WHERE mobile_nbr = ? ORDER BY id DESC LIMIT 1`,
+  )
+  const countSince = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sms_codes WHERE mobile_nbr = ? AND created_at > ?',
+  )
+  const voidLive = db.prepare(
+    'UPDATE sms_codes SET voided_at = ? WHERE mobile_nbr = ? AND used_at IS NULL AND voided_at IS NULL',
+  )
+  const insertCode = db.prepare(`INSERT INTO sms_codes (mobile_nbr, code_salt, code_digest, created_at, expires_at)
+    VALUES (@mobileNbr, @codeSalt, @codeDigest, @createdAt, @expiresAt)`)
+  const insertMessage = db.prepare(
+    'INSERT INTO sms_outbox (code_id, mobile_nbr, body, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const fail = db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1, voided_at = COALESCE(voided_at, ?) WHERE id = ?')
+  const use = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL AND voided_at IS NULL')
+  const latestMessage = db.prepare<[string], { mobile_nbr: string; body: string; created_at: number }>(
+    'SELECT mobile_nbr, body, created_at FROM sms_outbox WHERE mobile_nbr = ? ORDER BY id DESC LIMIT 1',
+  )
+
+  const add = db.transaction((code: NewSmsCode): number => {
+    // Only the newest code of a number counts.
+    voidLive.run(code.createdAt, code.mobileNbr)
+    const id = Number(insertCode.run(code).lastInsertRowid)
+    insertMessage.run(id, code.mobileNbr, code.body, code.createdAt)
+    return id
+  })
+
+  return {
+    latestFor(mobileNbr: string): SmsCodeRecord | null {
+      const row = latest.get(mobileNbr)
+      return row ? toRecord(row) : null
+    },
+
+    countSentSince(mobileNbr: string, since: number): number {
+      return countSince.get(mobileNbr, since)!.n
+    },
+
+    /** Stores a new code and its message, voiding the number's earlier codes. */
+    add(code: NewSmsCode): number {
+      return add(code)
+    },
+
+    /** Counts a wrong try; `voidAt` voids the code as well. */
+    recordFailure(id: number, voidAt: number | null): void {
+      fail.run(voidAt, id)
+    },
+
+    /** Marks a live code used; false when it was used or voided meanwhile. */
+    markUsed(id: number, now: number): boolean {
+      return use.run(now, id).changes === 1
+    },
+
+    latestMessageFor(mobileNbr: string): SmsMessage | null {
+      const row = latestMessage.get(mobileNbr)
+      return row ? { mobileNbr: row.mobile_nbr, body: row.body, createdAt: row.created_at } : null
+    },
+  }
+}
+
+export type SmsRepo = ReturnType<typeof createSmsRepo>

@@ -1,0 +1,89 @@
+import type Database from 'better-sqlite3'
+import type { Db } from './database.js'
+import { STAT_PERIODS, periodRange, type StatPeriod } from './periods.js'
+
+/** Goods of a period, and how many of them are on the shop's shelf now. */
+export interface GoodsCount {
+  count: number
+  chooseCount: number
+}
+
+export type GoodsCountsByPeriod = Record<StatPeriod, GoodsCount>
+
+export interface GoodsFigures {
+  /** Distinct goods sold in valid orders, per period. */
+  sales: GoodsCountsByPeriod
+  /** Distinct goods viewed, per period. */
+  browsing: GoodsCountsByPeriod
+}
+
+/** Money figures of a shop, in cents. */
+export interface AccountFigures {
+  /** The shop's share of every valid order. */
+  estimatedProfitCents: number
+  /** The shop's share of settled orders. */
+  settledProfitCents: number
+  /** Withdrawals asked for or paid out; refused ones give the money back. */
+  withdrawnCents: number
+}
+
+interface PeriodParams {
+  merchantId: number
+  from: number
+  to: number
+}
+
+type CountStatement = Database.Statement<[PeriodParams], { count: number; chosen: number }>
+
+function countStatement(db: Db, goodsOfPeriod: string): CountStatement {
+  return db.prepare(
+    `SELECT COUNT(*) AS count, COUNT(p.goods_id) AS chosen FROM (${goodsOfPeriod}) s
+     LEFT JOIN goods_picks p ON p.merchant_id = @merchantId AND p.goods_id = s.goods_id AND p.unpicked_at IS NULL`,
+  )
+}
+
+export function createStatsRepo(db: Db) {
+  const sold = countStatement(
+    db,
+    `SELECT DISTINCT goods_id FROM orders
+     WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to`,
+  )
+  const viewed = countStatement(
+    db,
+    'SELECT DISTINCT goods_id FROM goods_views WHERE merchant_id = @merchantId AND viewed_at >= @from AND viewed_at < @to',
+  )
+  const profits = db.prepare<[number], { estimated: number; settled: number }>(
+    `SELECT COALESCE(SUM(CASE WHEN status <> 'invalid' THEN profit_cents END), 0) AS estimated,
+            COALESCE(SUM(CASE WHEN status = 'settled' THEN profit_cents END), 0) AS settled
+     FROM orders WHERE merchant_id = ?`,
+  )
+  const withdrawn = db.prepare<[number], { cents: number }>(
+    "SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM withdrawals WHERE merchant_id = ? AND status IN ('pending', 'paid')",
+  )
+
+  function byPeriod(statement: CountStatement, merchantId: number, now: number): GoodsCountsByPeriod {
+    const entries = STAT_PERIODS.map((period) => {
+      const { from, to } = periodRange(period, now)
+      const row = statement.get({ merchantId, from, to })!
+      return [period, { count: row.count, chooseCount: row.chosen }] as const
+    })
+    return Object.fromEntries(entries) as GoodsCountsByPeriod
+  }
+
+  return {
+    goodsFigures(merchantId: number, now: number): GoodsFigures {
+      return { sales: byPeriod(sold, merchantId, now), browsing: byPeriod(viewed, merchantId, now) }
+    },
+
+    accountFigures(merchantId: number): AccountFigures {
+      const money = profits.get(merchantId)!
+      return {
+        estimatedProfitCents: money.estimated,
+        settledProfitCents: money.settled,
+        withdrawnCents: withdrawn.get(merchantId)!.cents,
+      }
+    },
+  }
+}
+
+export type StatsRepo = ReturnType<typeof createStatsRepo>

@@ -1,0 +1,108 @@
+import type { GoodsRepo, StoredGoods } from '../db/goods.js'
+import type { Merchant } from '../db/merchants.js'
+import type { OrderRepo } from '../db/orders.js'
+import { NOT_PICKED, type PickRepo } from '../db/picks.js'
+import { shareOf, type RateRepo } from '../db/rates.js'
+import { detailPicturePath, goodsPicturePath } from '../seed/goods-pictures.js'
+
+/** One goods as the goods calls answer it, seen from one shop. */
+export interface GoodsRecord {
+  id: number
+  goodsId: string
+  platformType: string
+  shopType: string
+  goodsTitle: string
+  title: string
+  pictUrl: string
+  shopTitle: string
+  finalPrice: number
+  obtainablePrice: number
+  couponAmount: number
+  zk_final_price: number
+  commissionTotal: number
+  activityAmount: number
+  activityAmountToShare: number
+  volume: number
+  zyVolume: number
+  goodView: number
+  picked: boolean
+  everPicked: boolean
+  merchantNbr: string
+  cateId: number
+}
+
+/** The detail answer adds the pictures and the shop's pick flag. */
+export interface GoodsDetail extends GoodsRecord {
+  imgs: string[]
+  detailPicts: string[]
+  chooseFlag: 0 | 1
+}
+
+export interface GoodsRecordRepos {
+  goods: GoodsRepo
+  picks: PickRepo
+  rates: RateRepo
+  orders: OrderRepo
+}
+
+const yuan = (cents: number) => cents / 100
+
+export function createGoodsPresenter(repos: GoodsRecordRepos) {
+  function records(merchant: Merchant, list: readonly StoredGoods[]): GoodsRecord[] {
+    if (list.length === 0) return []
+    const ids = list.map((g) => g.id)
+    const shares = repos.rates.sharesOf(merchant.id)
+    const picks = repos.picks.statesOf(merchant.id, ids)
+    const figures = repos.orders.figuresOf(merchant.id, ids)
+    return list.map((g) => {
+      const pick = picks.get(g.id) ?? NOT_PICKED
+      const figure = figures.get(g.id)
+      return {
+        id: g.id,
+        goodsId: g.goodsId,
+        platformType: g.platformType,
+        shopType: g.shopType,
+        goodsTitle: g.title,
+        title: g.title,
+        pictUrl: goodsPicturePath(g.id, 1),
+        shopTitle: g.shopTitle,
+        finalPrice: yuan(g.finalPriceCents),
+        obtainablePrice: yuan(g.finalPriceCents - g.couponCents),
+        couponAmount: yuan(g.couponCents),
+        zk_final_price: yuan(g.finalPriceCents),
+        commissionTotal: yuan(g.commissionCents),
+        activityAmount: yuan(shareOf(g.commissionCents, shares.personBp)),
+        activityAmountToShare: yuan(shareOf(g.commissionCents, shares.shareBp)),
+        volume: g.volume,
+        zyVolume: figure?.zyVolume ?? 0,
+        goodView: figure?.goodView ?? 0,
+        picked: pick.picked,
+        everPicked: pick.everPicked,
+        merchantNbr: merchant.merchantNbr,
+        cateId: g.categoryId,
+      }
+    })
+  }
+
+  return {
+    records,
+
+    /** Records in the order of `ids`; ids not in the pool are left out. */
+    recordsByIds(merchant: Merchant, ids: readonly number[]): GoodsRecord[] {
+      const byId = new Map(repos.goods.findByIds(ids).map((g) => [g.id, g]))
+      return records(merchant, ids.flatMap((id) => byId.get(id) ?? []))
+    },
+
+    detail(merchant: Merchant, goods: StoredGoods): GoodsDetail {
+      const [record] = records(merchant, [goods])
+      return {
+        ...record!,
+        imgs: Array.from({ length: goods.pictCount }, (_, i) => goodsPicturePath(goods.id, i + 1)),
+        detailPicts: Array.from({ length: goods.detailPictCount }, (_, i) => detailPicturePath(goods.id, i + 1)),
+        chooseFlag: record!.picked ? 1 : 0,
+      }
+    },
+  }
+}
+
+export type GoodsPresenter = ReturnType<typeof createGoodsPresenter>

@@ -1,0 +1,187 @@
+import type { FastifyInstance } from 'fastify'
+import { dayKey } from '../db/periods.js'
+import { fail, ok } from '../http/envelope.js'
+import { currentMerchant } from '../http/session.js'
+import { parseLookupKeyword } from './clipboard-keyword.js'
+import { createGoodsDomain, type GoodsRouteOptions } from './goods-domain.js'
+
+export const GOODS_MSG = {
+  unknownGoods: '商品不存在或已下架',
+  unknownCategory: '类目不存在',
+} as const
+
+/** Candidates shown for "全部": the best of every category of the shop. */
+export const ALL_CANDIDATES_LIMIT = 50
+export const MAX_IDS_PER_CALL = 100
+const LOOKUP_PAGE_SIZE = 10
+
+const noFields = { querystring: { type: 'object', properties: {} } } as const
+const poolIds = {
+  type: 'array',
+  minItems: 1,
+  maxItems: MAX_IDS_PER_CALL,
+  items: {
+    type: 'object',
+    required: ['poolGoodsId'],
+    properties: { poolGoodsId: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] } },
+  },
+} as const
+
+interface PoolIdsBody {
+  ids: { poolGoodsId: number | string }[]
+}
+
+interface CandidateBody {
+  zyCateId?: string | number | null
+}
+
+interface DetailBody {
+  source?: unknown
+  platformType: string
+  goodsId: string | number
+}
+
+interface LookupBody {
+  platform: string
+  keyword: string
+  pageIndex?: number
+  pageSize?: number
+}
+
+/** A pool id as sent, or null when it cannot be one. */
+function toPoolId(value: number | string): number | null {
+  const text = String(value).trim()
+  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null
+}
+
+/** The goods service: the pool, candidates, picking and look-ups, always as seen by the session's shop. */
+export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, clock }: GoodsRouteOptions): Promise<void> {
+  const domain = createGoodsDomain(ctx.db)
+  const guarded = { preHandler: ctx.requireSession }
+
+  /** The pool ids of the call, or null when one of them is not in the pool. */
+  function resolvePoolIds(body: PoolIdsBody): number[] | null {
+    const ids = [...new Set(body.ids.map((entry) => toPoolId(entry.poolGoodsId)))]
+    if (ids.some((id) => id === null)) return null
+    const known = domain.goods.findByIds(ids as number[])
+    return known.length === ids.length ? known.map((g) => g.id) : null
+  }
+
+  app.get('/merchant/profile/getMerchantProfile', { schema: noFields, ...guarded }, async (request) => {
+    const merchant = currentMerchant(request)
+    return ok({ merchantNbr: merchant.merchantNbr, cate: domain.categories.forMerchant(merchant.id) })
+  })
+
+  app.get('/merchant/profile/getFirstGradeCate', { schema: noFields, ...guarded }, async () =>
+    ok(domain.categories.list().map(({ id, cateName }) => ({ id, cateName }))),
+  )
+
+  app.post<{ Body: CandidateBody }>(
+    '/goodsPick/candidateGoods',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { zyCateId: { anyOf: [{ type: 'string', maxLength: 12 }, { type: 'integer' }, { type: 'null' }] } },
+        },
+      },
+      ...guarded,
+    },
+    async (request) => {
+      const merchant = currentMerchant(request)
+      const raw = request.body.zyCateId
+      const text = raw === undefined || raw === null ? '' : String(raw).trim()
+      const day = domain.candidates.currentDay(dayKey(clock()))
+      if (text === '') {
+        const categoryIds = domain.categories.forMerchant(merchant.id).map((c) => c.id)
+        const ids = day ? domain.candidates.ofCategories(day, categoryIds, ALL_CANDIDATES_LIMIT) : []
+        return ok({ records: domain.presenter.recordsByIds(merchant, ids) })
+      }
+      const category = /^\d{1,9}$/.test(text) ? domain.categories.findById(Number(text)) : null
+      if (!category) return fail(GOODS_MSG.unknownCategory)
+      const ids = day ? domain.candidates.ofCategory(day, category.id) : []
+      return ok({ records: domain.presenter.recordsByIds(merchant, ids) })
+    },
+  )
+
+  app.post<{ Body: PoolIdsBody & { type: number | string } }>(
+    '/goodsPick/chooseGoods',
+    {
+      schema: {
+        body: { type: 'object', required: ['type', 'ids'], properties: { type: { enum: [1, '1'] }, ids: poolIds } },
+      },
+      ...guarded,
+    },
+    async (request) => {
+      const ids = resolvePoolIds(request.body)
+      if (!ids) return fail(GOODS_MSG.unknownGoods)
+      domain.picks.pick(currentMerchant(request).id, ids, clock())
+      return ok(null)
+    },
+  )
+
+  app.post<{ Body: PoolIdsBody }>(
+    '/goodsPick/unChooseGoods',
+    { schema: { body: { type: 'object', required: ['ids'], properties: { ids: poolIds } } }, ...guarded },
+    async (request) => {
+      const ids = resolvePoolIds(request.body)
+      if (!ids) return fail(GOODS_MSG.unknownGoods)
+      domain.picks.unpick(currentMerchant(request).id, ids, clock())
+      return ok(null)
+    },
+  )
+
+  app.post<{ Body: DetailBody }>(
+    '/union/goods/details/new',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['platformType', 'goodsId'],
+          properties: {
+            platformType: { type: 'string', minLength: 1, maxLength: 8 },
+            goodsId: { anyOf: [{ type: 'string', minLength: 1, maxLength: 40 }, { type: 'integer' }] },
+          },
+        },
+      },
+      ...guarded,
+    },
+    async (request) => {
+      const { platformType, goodsId } = request.body
+      const [goods] = domain.goods.findByMarketplaceIds(platformType, [String(goodsId).trim()])
+      if (!goods) return fail(GOODS_MSG.unknownGoods)
+      return ok(domain.presenter.detail(currentMerchant(request), goods))
+    },
+  )
+
+  app.post<{ Body: LookupBody }>(
+    '/goods/pre/searchGoods',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['platform', 'keyword'],
+          properties: {
+            platform: { type: 'string', minLength: 1, maxLength: 8 },
+            keyword: { type: 'string', minLength: 1, maxLength: 4000 },
+            pageIndex: { type: 'integer', minimum: 1, maximum: 1000 },
+            pageSize: { type: 'integer', minimum: 1, maximum: 50 },
+          },
+        },
+      },
+      ...guarded,
+    },
+    async (request) => {
+      const { platform, keyword, pageIndex = 1, pageSize = LOOKUP_PAGE_SIZE } = request.body
+      const merchant = currentMerchant(request)
+      const parsed = parseLookupKeyword(keyword)
+      if (parsed.kind === 'ids') {
+        const found = pageIndex === 1 ? domain.goods.findByMarketplaceIds(platform, parsed.ids) : []
+        return ok({ records: domain.presenter.records(merchant, found) })
+      }
+      if (parsed.text === '') return ok({ records: [] })
+      const found = domain.goods.searchTitle(platform, parsed.text, pageSize, (pageIndex - 1) * pageSize)
+      return ok({ records: domain.presenter.records(merchant, found) })
+    },
+  )
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify'
+import { createSmsCodes } from '../../auth/sms-codes.js'
+import type { RouteOptions } from '../../context.js'
+import type { Merchant } from '../../db/merchants.js'
+import { createWithdrawalRepo } from '../../db/withdrawals.js'
+import { CODE, fail, ok } from '../../http/envelope.js'
+import { currentMerchant } from '../../http/session.js'
+import { ACCOUNT_MSG } from '../account-rules.js'
+
+const emptyBody = { body: { type: 'object', properties: {} } } as const
+
+const confirmSchema = {
+  body: { type: 'object', required: ['smsCode'], properties: { smsCode: { type: 'string', maxLength: 10 } } },
+} as const
+
+/** Account cancellation: an eligibility check, then the cancellation itself with an SMS code. */
+export default async function cancellationRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const withdrawals = createWithdrawalRepo(ctx.db)
+  const sms = createSmsCodes(ctx.db)
+
+  /** Why the account may not be cancelled now, or null. */
+  function refusal(merchant: Merchant): string | null {
+    // Money on its way out must arrive before the account that receives it disappears.
+    return withdrawals.hasPending(merchant.id) ? ACCOUNT_MSG.cancelPendingWithdrawal : null
+  }
+
+  app.post('/login/destory/validate', { schema: emptyBody, preHandler: ctx.requireSession }, async (request) => {
+    const reason = refusal(currentMerchant(request))
+    return reason ? fail(reason) : ok(null)
+  })
+
+  app.post<{ Body: { smsCode: string } }>('/login/destory/conform', { schema: confirmSchema, preHandler: ctx.requireSession }, async (request) => {
+    const merchant = currentMerchant(request)
+    const smsCode = request.body.smsCode.trim()
+    if (smsCode === '') return fail(ACCOUNT_MSG.noCode)
+    const result = ctx.db.transaction(() => {
+      const reason = refusal(merchant)
+      if (reason) return fail(reason)
+      const check = sms.consume(merchant.mobileNbr, smsCode)
+      if (!check.ok) return fail(check.msg)
+      ctx.merchants.setStatus(merchant.id, 'cancelled')
+      ctx.sessions.endAllForMerchant(merchant.id)
+      return ok(null)
+    })()
+    if (result.code === CODE.ok) request.log.info({ merchantNbr: merchant.merchantNbr }, 'account cancelled')
+    return result
+  })
+}

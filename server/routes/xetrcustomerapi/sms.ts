@@ -1,0 +1,43 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { createSmsCodes } from '../../auth/sms-codes.js'
+import type { RouteOptions } from '../../context.js'
+import { CODE, MSG, fail, ok } from '../../http/envelope.js'
+import { ACCOUNT_MSG, MOBILE_FORM, maskMobile } from '../account-rules.js'
+
+/** SMS requests one address may make; each number has its own, tighter rules as well. */
+export const SMS_ADDRESS_LIMIT = { max: 20, timeWindowMs: 60 * 60 * 1000 } as const
+
+const sendSchema = {
+  body: { type: 'object', required: ['mobileNbr'], properties: { mobileNbr: { type: 'string', maxLength: 20 } } },
+} as const
+
+/** Codes that prove possession of a mobile number (password resets, trade password, cancellation). */
+export default async function smsRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const sms = createSmsCodes(ctx.db)
+  const limitByAddress = app.createRateLimit({
+    max: SMS_ADDRESS_LIMIT.max,
+    timeWindow: SMS_ADDRESS_LIMIT.timeWindowMs,
+    keyGenerator: (request) => `sms-address:${request.ip}`,
+  })
+
+  async function smsRateLimit(request: FastifyRequest, reply: FastifyReply) {
+    const result = await limitByAddress(request)
+    if (!result.isAllowed && result.isExceeded) {
+      request.log.warn('SMS rate limited')
+      return reply.code(429).header('retry-after', result.ttlInSeconds).send(fail(MSG.tooMany, CODE.tooMany))
+    }
+  }
+
+  app.post<{ Body: { mobileNbr: string } }>('/user/sms/send', { schema: sendSchema, preHandler: smsRateLimit }, async (request) => {
+    const mobileNbr = request.body.mobileNbr.trim()
+    if (!MOBILE_FORM.test(mobileNbr)) return fail(ACCOUNT_MSG.badMobile)
+    const holder = ctx.merchants.findLoginCandidate(mobileNbr)?.merchant
+    if (!holder || holder.status === 'cancelled') return fail(ACCOUNT_MSG.unknownMobile)
+
+    const sent = sms.send(mobileNbr)
+    if (!sent.ok) return fail(sent.msg)
+    // No gateway delivers in demo mode, so the demo reads its codes here or at /__dev/sms/latest.
+    if (ctx.demo) request.log.info(`demo SMS code for ${maskMobile(mobileNbr)}: ${sent.code}`)
+    return ok(null)
+  })
+}

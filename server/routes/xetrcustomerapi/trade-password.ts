@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify'
+import { hashPassword } from '../../auth/passwords.js'
+import { createSmsCodes } from '../../auth/sms-codes.js'
+import type { RouteOptions } from '../../context.js'
+import { createAccountRepo } from '../../db/accounts.js'
+import { fail, ok } from '../../http/envelope.js'
+import { currentMerchant } from '../../http/session.js'
+import { ACCOUNT_MSG, TRADE_PASSWORD_FORM } from '../account-rules.js'
+
+interface ResetBody {
+  mobileNbr?: string
+  smsCode: string
+  transferPassword: string
+}
+
+const resetSchema = {
+  body: {
+    type: 'object',
+    required: ['smsCode', 'transferPassword'],
+    properties: {
+      mobileNbr: { type: 'string', maxLength: 20 },
+      smsCode: { type: 'string', maxLength: 10 },
+      transferPassword: { type: 'string', maxLength: 20 },
+    },
+  },
+} as const
+
+const firstSchema = {
+  body: {
+    type: 'object',
+    required: ['transferPassword'],
+    properties: { transferPassword: { type: 'string', maxLength: 20 } },
+  },
+} as const
+
+function tradePasswordIssue(password: string): string | null {
+  if (password === '') return ACCOUNT_MSG.tradePasswordEmpty
+  return TRADE_PASSWORD_FORM.test(password) ? null : ACCOUNT_MSG.tradePasswordForm
+}
+
+/** The six-digit trade password that guards withdrawals. */
+export default async function tradePasswordRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const accounts = createAccountRepo(ctx.db)
+  const sms = createSmsCodes(ctx.db)
+
+  // Changing (or setting) it with a code sent to the account's own number.
+  app.post<{ Body: ResetBody }>('/login/reset/myPasswd', { schema: resetSchema, preHandler: ctx.requireSession }, async (request) => {
+    const merchant = currentMerchant(request)
+    const mobileNbr = request.body.mobileNbr?.trim()
+    if (mobileNbr && mobileNbr !== merchant.mobileNbr) return fail(ACCOUNT_MSG.otherMobile)
+    const smsCode = request.body.smsCode.trim()
+    if (smsCode === '') return fail(ACCOUNT_MSG.noCode)
+    const issue = tradePasswordIssue(request.body.transferPassword)
+    if (issue) return fail(issue)
+
+    const check = ctx.db.transaction(() => sms.consume(merchant.mobileNbr, smsCode))()
+    if (!check.ok) return fail(check.msg)
+    accounts.setTradePasswordHash(merchant.id, await hashPassword(request.body.transferPassword, ctx.scryptN))
+    return ok(null)
+  })
+
+  app.post<{ Body: { transferPassword: string } }>(
+    '/login/modify/passwd',
+    { schema: firstSchema, preHandler: ctx.requireSession },
+    async (request) => {
+      const merchant = currentMerchant(request)
+      const issue = tradePasswordIssue(request.body.transferPassword)
+      if (issue) return fail(issue)
+      if (merchant.hasTransferPwd) return fail(ACCOUNT_MSG.tradePasswordExists)
+      const hash = await hashPassword(request.body.transferPassword, ctx.scryptN)
+      // Checked again as it is written: two first settings at once must not both win.
+      if (!accounts.setFirstTradePasswordHash(merchant.id, hash)) return fail(ACCOUNT_MSG.tradePasswordExists)
+      return ok(null)
+    },
+  )
+}

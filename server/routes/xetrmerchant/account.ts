@@ -1,0 +1,197 @@
+import { randomInt } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { hashPassword } from '../../auth/passwords.js'
+import { createSmsCodes } from '../../auth/sms-codes.js'
+import type { RouteOptions } from '../../context.js'
+import { createAccountRepo } from '../../db/accounts.js'
+import { createInvitationRepo } from '../../db/invitations.js'
+import { CODE, MSG, fail, ok } from '../../http/envelope.js'
+import { TOKEN_HEADER, currentMerchant, requestToken } from '../../http/session.js'
+import { ACCOUNT_MSG, MOBILE_FORM, SHOP_NAME_MAX, charCount, loginPasswordIssue, shopNameIssue } from '../account-rules.js'
+import { suggestShopName } from './shop-names.js'
+
+export const REGISTER_MSG = {
+  shortShopName: '小店名称不小于4个字符',
+  badMobile: '手机号格式不正确',
+  shortPassword: '登陆密码不低于6位',
+  shortName: '姓名最少两位',
+  longName: '姓名不能超过20个字符',
+  noInvitation: '邀请码不能为空',
+  unknownInvitation: '邀请码不存在或已失效',
+  mobileTaken: '该手机号已注册',
+} as const
+
+const WITHDRAWALS_NAME_MIN = 2
+const WITHDRAWALS_NAME_MAX = 20
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
+
+interface ResetLoginBody {
+  mobileNbr: string
+  smsCode: string
+  loginPassword: string
+}
+
+const resetLoginSchema = {
+  body: {
+    type: 'object',
+    required: ['mobileNbr', 'smsCode', 'loginPassword'],
+    properties: { mobileNbr: text(20), smsCode: text(10), loginPassword: text(64) },
+  },
+} as const
+
+interface RegisterBody {
+  merchantName: string
+  nickName?: string
+  mobileNbr: string
+  loginPassword: string
+  withDrawalsName: string
+  promotionCode: string
+}
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    required: ['merchantName', 'mobileNbr', 'loginPassword', 'withDrawalsName', 'promotionCode'],
+    properties: {
+      merchantName: text(40),
+      nickName: text(40),
+      mobileNbr: text(20),
+      loginPassword: text(64),
+      withDrawalsName: text(40),
+      promotionCode: text(20),
+    },
+  },
+} as const
+
+interface MerchantInfoBody {
+  merchantName: string
+}
+
+const merchantInfoSchema = {
+  body: { type: 'object', required: ['merchantName'], properties: { merchantName: text(40) } },
+} as const
+
+const emptyBody = { body: { type: 'object', properties: {} } } as const
+
+function registrationIssue(body: RegisterBody): string | null {
+  return (
+    shopNameIssue(body.merchantName.trim(), REGISTER_MSG.shortShopName) ??
+    (MOBILE_FORM.test(body.mobileNbr.trim()) ? null : REGISTER_MSG.badMobile) ??
+    loginPasswordIssue(body.loginPassword, REGISTER_MSG.shortPassword) ??
+    (charCount(body.withDrawalsName.trim()) < WITHDRAWALS_NAME_MIN ? REGISTER_MSG.shortName : null) ??
+    (charCount(body.withDrawalsName.trim()) > WITHDRAWALS_NAME_MAX ? REGISTER_MSG.longName : null) ??
+    (body.promotionCode.trim() === '' ? REGISTER_MSG.noInvitation : null)
+  )
+}
+
+/** Login-password reset, registration and the shop name: the merchant service's account routes. */
+export default async function merchantAccountRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const accounts = createAccountRepo(ctx.db)
+  const invitations = createInvitationRepo(ctx.db)
+  const sms = createSmsCodes(ctx.db)
+
+  // Each application costs a password hash, as a login does; limit it the same way.
+  const limitRegistration = app.createRateLimit({
+    max: ctx.loginRateLimit.perAddress,
+    timeWindow: ctx.loginRateLimit.timeWindowMs,
+    keyGenerator: (request) => `register-address:${request.ip}`,
+  })
+
+  async function registrationRateLimit(request: FastifyRequest, reply: FastifyReply) {
+    const result = await limitRegistration(request)
+    if (!result.isAllowed && result.isExceeded) {
+      request.log.warn('registration rate limited')
+      return reply.code(429).header('retry-after', result.ttlInSeconds).send(fail(MSG.tooMany, CODE.tooMany))
+    }
+  }
+
+  function newAccountNumber(lead: string, length: number): string {
+    for (;;) {
+      const number = lead + String(randomInt(10 ** (length - 1))).padStart(length - 1, '0')
+      if (!accounts.isNumberTaken(number)) return number
+    }
+  }
+
+  app.post<{ Body: ResetLoginBody }>('/user/reset/loginPasswd', { schema: resetLoginSchema }, async (request) => {
+    const mobileNbr = request.body.mobileNbr.trim()
+    const { smsCode, loginPassword } = request.body
+    if (!MOBILE_FORM.test(mobileNbr)) return fail(ACCOUNT_MSG.badMobile)
+    const passwordIssue = loginPasswordIssue(loginPassword)
+    if (passwordIssue) return fail(passwordIssue)
+    const candidate = ctx.merchants.findLoginCandidate(mobileNbr)
+    if (!candidate || candidate.merchant.status === 'cancelled') return fail(ACCOUNT_MSG.unknownMobile)
+
+    const check = ctx.db.transaction(() => sms.consume(mobileNbr, smsCode.trim()))()
+    if (!check.ok) return fail(check.msg)
+
+    const merchantId = candidate.merchant.id
+    const hash = await hashPassword(loginPassword, ctx.scryptN)
+    // Whoever knew the old password is logged out; the device that made the change stays in.
+    const caller = ctx.resolveSession(requestToken(request))
+    const keep = caller?.merchant.id === merchantId ? caller.session.id : null
+    ctx.db.transaction(() => {
+      accounts.setLoginPasswordHash(merchantId, hash)
+      accounts.endOtherSessions(merchantId, keep)
+    })()
+    return ok(null)
+  })
+
+  app.post('/user/merchant/regist/random/name', { schema: emptyBody }, async () => {
+    const name = suggestShopName((candidate) => accounts.isShopNameTaken(candidate))
+    // One empty record tells the screen there is no suggestion.
+    return ok(name === null ? [{}] : [name])
+  })
+
+  app.post<{ Body: RegisterBody }>(
+    '/user/merchant/regist/virtual',
+    { schema: registerSchema, preHandler: registrationRateLimit },
+    async (request, reply) => {
+      const issue = registrationIssue(request.body)
+      if (issue) return fail(issue)
+      const merchantName = request.body.merchantName.trim()
+      const nickName = request.body.nickName?.trim() || merchantName
+      const mobileNbr = request.body.mobileNbr.trim()
+      const withDrawalsName = request.body.withDrawalsName.trim()
+      const invitation = invitations.findOpen(request.body.promotionCode)
+      if (!invitation) return fail(REGISTER_MSG.unknownInvitation)
+
+      const passwordHash = await hashPassword(request.body.loginPassword, ctx.scryptN)
+      const result = ctx.db.transaction(() => {
+        const holder = ctx.merchants.findLoginCandidate(mobileNbr)?.merchant
+        if (holder && holder.status !== 'cancelled') return null
+        const now = Date.now()
+        const merchant = ctx.merchants.create({
+          merchantNbr: newAccountNumber('8', 8),
+          customerNbr: newAccountNumber('6', 10),
+          merchantName,
+          customerName: withDrawalsName,
+          nickName: charCount(nickName) <= SHOP_NAME_MAX ? nickName : merchantName,
+          mobileNbr,
+          passwordHash,
+          withDrawalsName,
+          status: 'pending',
+          createdAt: now,
+        })
+        invitations.recordApplication(merchant.id, invitation.code, now)
+        return ctx.sessions.start(merchant.id, now)
+      })()
+      if (!result) return fail(REGISTER_MSG.mobileTaken)
+      // The screen keeps this token; it opens the session once the shop is approved.
+      reply.header(TOKEN_HEADER, result.token)
+      return ok(null)
+    },
+  )
+
+  app.post<{ Body: MerchantInfoBody }>(
+    '/merchant/modify/merchantInfo',
+    { schema: merchantInfoSchema, preHandler: ctx.requireSession },
+    async (request) => {
+      const merchantName = request.body.merchantName.trim()
+      const issue = shopNameIssue(merchantName)
+      if (issue) return fail(issue)
+      accounts.setMerchantName(currentMerchant(request).id, merchantName)
+      return ok(null)
+    },
+  )
+}
