@@ -154,6 +154,10 @@ export function createGoodsQueryRepo(db: Db) {
     'SELECT id, title FROM goods WHERE platform_type IN (SELECT value FROM json_each(?))',
   )
 
+  const byMarketplaceId = db.prepare<[string], { id: number; title: string }>(
+    'SELECT id, title FROM goods WHERE goods_id = ? ORDER BY volume DESC, id LIMIT 1',
+  )
+
   return {
     /** Pool ids of one page of the list, in list order. */
     page(query: GoodsQuery): number[] {
@@ -167,6 +171,11 @@ export function createGoodsQueryRepo(db: Db) {
       const sql = `SELECT g.id FROM ${scope.from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}
         ORDER BY ${order} LIMIT @limit OFFSET @offset`
       return prepared(sql).all(params).map((r) => r.id)
+    },
+
+    /** The goods a marketplace id names, whichever marketplace it belongs to. */
+    byMarketplaceId(goodsId: string): { id: number; title: string } | null {
+      return byMarketplaceId.get(goodsId) ?? null
     },
 
     /** Ids and titles of the marketplaces' goods, for comparing titles. */

@@ -4,11 +4,13 @@ import { fail, ok } from '../http/envelope.js'
 import { currentMerchant } from '../http/session.js'
 import { parseLookupKeyword } from './clipboard-keyword.js'
 import { createGoodsDomain, type GoodsRouteOptions } from './goods-domain.js'
+import goodsGiftMoneyRoutes from './kolvi-goods/gift-money.js'
+import { GOODS_MSG } from './kolvi-goods/messages.js'
+import goodsProfileRoutes from './kolvi-goods/profile.js'
+import goodsSearchRoutes from './kolvi-goods/search.js'
+import goodsShelfRoutes from './kolvi-goods/shelf.js'
 
-export const GOODS_MSG = {
-  unknownGoods: '商品不存在或已下架',
-  unknownCategory: '类目不存在',
-} as const
+export { GOODS_MSG }
 
 /** Candidates shown for "全部": the best of every category of the shop. */
 export const ALL_CANDIDATES_LIMIT = 50
@@ -58,6 +60,11 @@ function toPoolId(value: number | string): number | null {
 export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, clock }: GoodsRouteOptions): Promise<void> {
   const domain = createGoodsDomain(ctx.db)
   const guarded = { preHandler: ctx.requireSession }
+
+  await app.register(goodsSearchRoutes, { ctx, clock })
+  await app.register(goodsShelfRoutes, { ctx, clock })
+  await app.register(goodsProfileRoutes, { ctx, clock })
+  await app.register(goodsGiftMoneyRoutes, { ctx, clock })
 
   /** The pool ids of the call, or null when one of them is not in the pool. */
   function resolvePoolIds(body: PoolIdsBody): number[] | null {

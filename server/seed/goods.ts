@@ -5,6 +5,7 @@ import { createGoodsRepo, type NewGoods } from '../db/goods.js'
 import { DAY_MS, dayKey } from '../db/periods.js'
 import { createPickRepo } from '../db/picks.js'
 import { createRateRepo, DEFAULT_SHARES, type CommissionShares } from '../db/rates.js'
+import { seedGiftMoney } from './gift-money.js'
 import { categoryIconPath } from './goods-pictures.js'
 import { itemUrlFor, LOCAL_LIFE_PLATFORMS, newMarketplaceId, newTbToken, pickPlatform } from './marketplaces.js'
 import { createRandom, type Random } from './random.js'
@@ -155,5 +156,6 @@ export function seedGoodsWorld(db: Db, options: GoodsSeedOptions): void {
       return { merchantId, shares: plan.shares, shelf, offered }
     })
     seedShopActivity(db, random, shops, pool, now)
+    seedGiftMoney(db, { seed: options.seed, now })
   })()
 }

@@ -1,0 +1,101 @@
+import type Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { postJson } from '../../goods-testing.js'
+import { envelopeOf } from '../../testing.js'
+import type { GoodsRecord } from '../goods-record.js'
+
+export const SELECTION_ROUTES = {
+  search: '/kolvi-goods/goods/merchantQuery',
+  compare: '/kolvi-goods/goods/findSimilar',
+  myGoods: '/kolvi-goods/goodsPick/myGoods',
+  overview: '/kolvi-goods/goodsPick/goodsList/overview',
+  rank: '/kolvi-goods/merchant/goods/queryRank',
+  recommend: '/kolvi-goods/goods/goodsRecommend',
+  profile: '/kolvi-goods/merchant/profile/updateUserProfile',
+  couponSet: '/kolvi-goods/union/goods/couponSet',
+} as const
+
+/** A category no seeded goods belongs to, so a fixture in it is alone. */
+export const FIXTURE_CATEGORY = 99
+
+export interface FixtureGoods {
+  title: string
+  platformType?: string
+  /** Yuan. */
+  price?: number
+  coupon?: number
+  commission?: number
+  volume?: number
+  categoryId?: number
+}
+
+let serial = 0
+
+/** Puts a goods into the pool and answers its pool id. */
+export function insertGoods(db: Database.Database, spec: FixtureGoods): number {
+  if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(FIXTURE_CATEGORY)) {
+    db.prepare("INSERT INTO categories (id, cate_name, icon, sort_order) VALUES (?, '测试类目', '', 99)").run(FIXTURE_CATEGORY)
+  }
+  serial += 1
+  const platformType = spec.platformType ?? 'tb'
+  const goodsId = String(990_000_000_000 + serial)
+  const cents = (yuan: number) => Math.round(yuan * 100)
+  const result = db
+    .prepare(
+      `INSERT INTO goods (platform_type, goods_id, category_id, title, shop_title, shop_type, final_price_cents,
+         coupon_cents, commission_cents, volume, pict_count, detail_pict_count, item_url, created_at)
+       VALUES (?, ?, ?, ?, '测试店', ?, ?, ?, ?, ?, 3, 2, ?, 0)`,
+    )
+    .run(
+      platformType,
+      goodsId,
+      spec.categoryId ?? FIXTURE_CATEGORY,
+      spec.title,
+      platformType,
+      cents(spec.price ?? 100),
+      cents(spec.coupon ?? 0),
+      cents(spec.commission ?? 10),
+      spec.volume ?? 100,
+      `https://item.example.com/${goodsId}.html`,
+    )
+  return Number(result.lastInsertRowid)
+}
+
+export function marketplaceIdOf(db: Database.Database, poolId: number): string {
+  return (db.prepare('SELECT goods_id FROM goods WHERE id = ?').get(poolId) as { goods_id: string }).goods_id
+}
+
+export function shelve(db: Database.Database, merchantId: number, poolIds: readonly number[], pickedAt = 1_000): void {
+  const insert = db.prepare(
+    `INSERT INTO goods_picks (merchant_id, goods_id, picked_at) VALUES (?, ?, ?)
+     ON CONFLICT (merchant_id, goods_id) DO UPDATE SET picked_at = excluded.picked_at, unpicked_at = NULL`,
+  )
+  poolIds.forEach((id, i) => insert.run(merchantId, id, pickedAt + i))
+}
+
+export function unshelve(db: Database.Database, merchantId: number, poolId: number): void {
+  db.prepare('UPDATE goods_picks SET unpicked_at = 5000 WHERE merchant_id = ? AND goods_id = ?').run(merchantId, poolId)
+}
+
+export function addOrder(
+  db: Database.Database,
+  order: { merchantId: number; goodsId: number; createdAt: number; quantity?: number; status?: string },
+): void {
+  serial += 1
+  db.prepare(
+    `INSERT INTO orders (order_nbr, merchant_id, goods_id, platform_type, status, order_source, quantity,
+       pay_amount_cents, commission_cents, profit_cents, created_at, settled_at)
+     VALUES (?, ?, ?, 'tb', ?, '1', ?, 1000, 100, 50, ?, NULL)`,
+  ).run(`T${serial}`, order.merchantId, order.goodsId, order.status ?? 'paid', order.quantity ?? 1, order.createdAt)
+}
+
+export function addView(db: Database.Database, view: { merchantId: number; goodsId: number; viewedAt: number }): void {
+  db.prepare('INSERT INTO goods_views (merchant_id, goods_id, viewed_at) VALUES (?, ?, ?)').run(view.merchantId, view.goodsId, view.viewedAt)
+}
+
+/** The records of a list call; fails the test when the call is refused. */
+export async function recordsOf<T = GoodsRecord>(app: FastifyInstance, url: string, body: unknown, token: string): Promise<T[]> {
+  const envelope = envelopeOf<{ records: T[] }>(await postJson(app, url, body, token))
+  if (envelope.code !== 'B0000') throw new Error(`${url} refused: ${envelope.msg}`)
+  return envelope.data.records
+}

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify'
+import { createGiftMoneyRepo } from '../../db/gift-money.js'
+import { createGoodsQueryRepo, type GoodsFilter, type GoodsScope, type GoodsSort } from '../../db/goods-query.js'
+import { periodRange, type StatPeriod } from '../../db/periods.js'
+import { fail, ok } from '../../http/envelope.js'
+import { currentMerchant } from '../../http/session.js'
+import { createGoodsDomain, type GoodsRouteOptions } from '../goods-domain.js'
+import type { GoodsRecord } from '../goods-record.js'
+import { GOODS_MSG } from './messages.js'
+import { toChoiceInfo, type ChoiceInfo } from './choice-info.js'
+import {
+  conditionProperties,
+  emptyAsOneRecord,
+  pageOf,
+  pagingProperties,
+  parseConditions,
+  titleWords,
+  type ConditionFields,
+  type PagingFields,
+  type RequestedSort,
+} from './conditions.js'
+
+/** A goods on the shop's shelf, with its gift money. */
+export interface MyGoodsRecord extends GoodsRecord {
+  choiceInfo: ChoiceInfo
+}
+
+export type OverviewTerm = 'today' | 'yesterday' | 'month' | 'all'
+export type RankType = 'sales' | 'commission'
+
+const TERM_PERIODS: Record<OverviewTerm, StatPeriod> = { today: 'today', yesterday: 'yesterday', month: 'month', all: 'total' }
+
+type ListBody = ConditionFields & PagingFields
+
+interface OverviewBody extends ListBody {
+  term?: OverviewTerm
+  sale?: boolean
+  choosed?: boolean
+}
+
+interface RankBody extends ListBody {
+  rankType?: RankType
+  zyCateId?: string | number | null
+}
+
+interface RecommendBody extends ListBody {
+  goodsTitle?: string
+}
+
+const listBody = (extra: Record<string, unknown> = {}) => ({
+  body: { type: 'object', properties: { ...conditionProperties, ...pagingProperties, ...extra } },
+})
+
+const asSort = (sort: RequestedSort): GoodsSort | null => (sort.field ? { field: sort.field, direction: sort.direction } : null)
+
+/** The shop's own lists: its shelf, what sold or was viewed, recommendations and the chat picker. */
+export default async function goodsShelfRoutes(app: FastifyInstance, { ctx, clock }: GoodsRouteOptions): Promise<void> {
+  const domain = createGoodsDomain(ctx.db)
+  const query = createGoodsQueryRepo(ctx.db)
+  const giftMoney = createGiftMoneyRepo(ctx.db)
+  const guarded = { preHandler: ctx.requireSession }
+
+  function pageIds(scope: GoodsScope, body: ListBody, refine: (filter: GoodsFilter) => GoodsFilter, fallback: GoodsSort | null) {
+    const conditions = parseConditions(body)
+    if (!conditions.ok) return conditions
+    const { filter, sort } = conditions.value
+    const ids = query.page({ scope, filter: refine(filter), sort: asSort(sort) ?? fallback, ...pageOf(body) })
+    return { ok: true as const, value: ids }
+  }
+
+  app.post<{ Body: ListBody }>('/goodsPick/myGoods', { schema: listBody(), ...guarded }, async (request) => {
+    const merchant = currentMerchant(request)
+    const ids = pageIds({ kind: 'shelf', merchantId: merchant.id }, request.body, (f) => f, null)
+    if (!ids.ok) return fail(ids.msg)
+    const gifts = giftMoney.ofGoods(merchant.id, ids.value)
+    const records: MyGoodsRecord[] = domain.presenter
+      .recordsByIds(merchant, ids.value)
+      .map((record) => ({ ...record, choiceInfo: toChoiceInfo(gifts.get(record.id)) }))
+    return ok({ records: emptyAsOneRecord(records) })
+  })
+
+  app.post<{ Body: OverviewBody }>(
+    '/goodsPick/goodsList/overview',
+    {
+      schema: listBody({
+        term: { type: 'string', enum: Object.keys(TERM_PERIODS) },
+        sale: { type: 'boolean' },
+        choosed: { type: 'boolean' },
+      }),
+      ...guarded,
+    },
+    async (request) => {
+      const merchant = currentMerchant(request)
+      const { term = 'today', sale = true, choosed = true } = request.body
+      const scope: GoodsScope = {
+        kind: sale ? 'sold' : 'viewed',
+        merchantId: merchant.id,
+        range: periodRange(TERM_PERIODS[term], clock()),
+        onShelf: choosed,
+      }
+      const ids = pageIds(scope, request.body, (f) => f, null)
+      if (!ids.ok) return fail(ids.msg)
+      return ok({ records: emptyAsOneRecord(domain.presenter.recordsByIds(merchant, ids.value)) })
+    },
+  )
+
+  app.post<{ Body: RankBody }>(
+    '/merchant/goods/queryRank',
+    {
+      schema: listBody({
+        rankType: { type: 'string', enum: ['sales', 'commission'] },
+        zyCateId: { anyOf: [{ type: 'string', maxLength: 12 }, { type: 'integer' }, { type: 'null' }] },
+      }),
+      ...guarded,
+    },
+    async (request) => {
+      const merchant = currentMerchant(request)
+      const { rankType = 'sales', zyCateId } = request.body
+      const text = zyCateId === undefined || zyCateId === null ? '' : String(zyCateId).trim()
+      let categoryIds: number[]
+      if (text === '') {
+        categoryIds = domain.categories.forMerchant(merchant.id).map((c) => c.id)
+      } else {
+        const category = /^\d{1,9}$/.test(text) ? domain.categories.findById(Number(text)) : null
+        if (!category) return fail(GOODS_MSG.unknownCategory)
+        categoryIds = [category.id]
+      }
+      const rank: GoodsSort = { field: rankType === 'sales' ? 'volume' : 'commissionTotal', direction: 'desc' }
+      // Goods on the shelf are no recommendation; goods that were on it once are, marked as such.
+      const ids = pageIds({ kind: 'offShelf', merchantId: merchant.id }, request.body, (f) => ({ ...f, categoryIds }), rank)
+      if (!ids.ok) return fail(ids.msg)
+      return ok({ records: emptyAsOneRecord(domain.presenter.recordsByIds(merchant, ids.value)) })
+    },
+  )
+
+  app.post<{ Body: RecommendBody }>(
+    '/goods/goodsRecommend',
+    { schema: listBody({ goodsTitle: { type: 'string', maxLength: 100 } }), ...guarded },
+    async (request) => {
+      const merchant = currentMerchant(request)
+      const words = titleWords(request.body.goodsTitle ?? '')
+      const ids = pageIds({ kind: 'shelf', merchantId: merchant.id }, request.body, (f) => ({ ...f, titleWords: words }), null)
+      if (!ids.ok) return fail(ids.msg)
+      return ok({ records: domain.presenter.recordsByIds(merchant, ids.value) })
+    },
+  )
+}
