@@ -26,6 +26,12 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // Consent given, so the first-run privacy prompt does not cover the screens; the consent
+    // tests start from an empty storage state of their own.
+    storageState: {
+      cookies: [],
+      origins: [{ origin: baseURL, localStorage: [{ name: 'brelvo.platform.privacyAgreed', value: '1' }] }],
+    },
   },
   webServer: {
     command: 'node --import tsx server/main.ts',

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { tabBar, titleOf } from './helpers'
+import { openLoggedIn, tabBar, titleOf } from './helpers'
 
 const TAB_TEXTS = ['首页', '选品', '消息', '我的']
 
@@ -11,7 +11,8 @@ test.describe('app shell', () => {
   })
 
   test('should switch tabs and keep the tab bar', async ({ page }) => {
-    await page.goto('/')
+    // Logged in, so no tab sends the merchant to the login screen.
+    await openLoggedIn(page)
     await tabBar(page).getByText('选品', { exact: true }).click()
     await expect(titleOf(page).getByText('选品', { exact: true })).toBeVisible()
     await tabBar(page).getByText('消息', { exact: true }).click()

@@ -22,6 +22,17 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_URL: string
   readonly VITE_MP_VKW_GID: string
   readonly VITE_DEBUG: string
+  /** Clipboard recognition: our share-text prefix and the marketplaces' domains and hosts. */
+  readonly VITE_OWN_SHARE_PREFIX: string
+  readonly VITE_TAOBAO_DOMAIN: string
+  readonly VITE_TMALL_DOMAIN: string
+  readonly VITE_TAOBAO_SHORT_LINK_HOST: string
+  readonly VITE_PDD_MOBILE_HOST: string
+  readonly VITE_JD_MIRROR_PRODUCT_PREFIX: string
+  readonly VITE_JD_DOMAIN: string
+  readonly VITE_VIPSHOP_DOMAIN: string
+  readonly VITE_TAOBAO_ITEM_HOST: string
+  readonly VITE_JD_ITEM_HOST: string
 }
 
 interface ImportMeta {

@@ -12,7 +12,37 @@ export interface AppSettings {
   updateUrl: string
   mpVkwGid: string
   debug: boolean
+  /** Marketplace hosts and domains the clipboard recognition looks for; an empty one matches nothing. */
+  marketplaceMarkers: MarketplaceMarkers
 }
+
+export interface MarketplaceMarkers {
+  /** The service's own domain, with which our apps' share texts begin. */
+  ownSharePrefix: string
+  taobaoDomain: string
+  tmallDomain: string
+  taobaoShortLinkHost: string
+  pddMobileHost: string
+  /** Scheme, JD mobile mirror host and "/product/" as one prefix. */
+  jdMirrorProductPrefix: string
+  jdDomain: string
+  vipshopDomain: string
+  /** Hosts of the item pages built from an id. */
+  taobaoItemHost: string
+  jdItemHost: string
+}
+
+type MarkerEnvKey =
+  | 'VITE_OWN_SHARE_PREFIX'
+  | 'VITE_TAOBAO_DOMAIN'
+  | 'VITE_TMALL_DOMAIN'
+  | 'VITE_TAOBAO_SHORT_LINK_HOST'
+  | 'VITE_PDD_MOBILE_HOST'
+  | 'VITE_JD_MIRROR_PRODUCT_PREFIX'
+  | 'VITE_JD_DOMAIN'
+  | 'VITE_VIPSHOP_DOMAIN'
+  | 'VITE_TAOBAO_ITEM_HOST'
+  | 'VITE_JD_ITEM_HOST'
 
 export type SettingsEnv = Pick<
   ImportMetaEnv,
@@ -31,7 +61,8 @@ export type SettingsEnv = Pick<
   | 'VITE_UPDATE_URL'
   | 'VITE_MP_VKW_GID'
   | 'VITE_DEBUG'
->
+> &
+  Partial<Pick<ImportMetaEnv, MarkerEnvKey>>
 
 /** An empty host is the origin the app is served from; base URLs never end with "/". */
 export function resolveHost(host: string | undefined, origin: string): string {
@@ -43,6 +74,22 @@ export function resolveHost(host: string | undefined, origin: string): string {
 function resolveAddress(address: string, host: string): string {
   const value = address.trim()
   return value.startsWith('/') ? host + value : value
+}
+
+function readMarkers(env: SettingsEnv): MarketplaceMarkers {
+  const text = (value: string | undefined) => (value ?? '').trim()
+  return {
+    ownSharePrefix: text(env.VITE_OWN_SHARE_PREFIX),
+    taobaoDomain: text(env.VITE_TAOBAO_DOMAIN),
+    tmallDomain: text(env.VITE_TMALL_DOMAIN),
+    taobaoShortLinkHost: text(env.VITE_TAOBAO_SHORT_LINK_HOST),
+    pddMobileHost: text(env.VITE_PDD_MOBILE_HOST),
+    jdMirrorProductPrefix: text(env.VITE_JD_MIRROR_PRODUCT_PREFIX),
+    jdDomain: text(env.VITE_JD_DOMAIN),
+    vipshopDomain: text(env.VITE_VIPSHOP_DOMAIN),
+    taobaoItemHost: text(env.VITE_TAOBAO_ITEM_HOST),
+    jdItemHost: text(env.VITE_JD_ITEM_HOST),
+  }
 }
 
 function digest(value: string | undefined): string {
@@ -71,6 +118,7 @@ export function readSettings(env: SettingsEnv, origin: string): AppSettings {
     updateUrl: resolveAddress(env.VITE_UPDATE_URL ?? '', resourceHost),
     mpVkwGid: env.VITE_MP_VKW_GID ?? '',
     debug: parseDebugFlag(env.VITE_DEBUG),
+    marketplaceMarkers: readMarkers(env),
   }
 }
 

@@ -4,9 +4,11 @@ import { createFakeHttp, type FakeHttp } from './http'
 import type { Platform } from './index'
 import { createFakeModal, type FakeModal } from './modal'
 import { createFakePrivacy } from './privacy'
+import { createFakeShare, type FakeShare } from './share'
 import { createMemoryStorage } from './storage'
 import { createFakeLoading, createFakeToast, type FakeLoading, type FakeToast } from './toast'
 import { createFakeTransfer, type FakeTransfer } from './transfer'
+import { createFakeUpdater, type FakeUpdater } from './updater'
 import { createFakeWebSocket, type FakeWebSocketClient } from './websocket'
 
 export interface FakePlatform extends Platform {
@@ -19,6 +21,8 @@ export interface FakePlatform extends Platform {
   toast: FakeToast
   loading: FakeLoading
   appRuntime: FakeRuntime
+  updater: FakeUpdater
+  share: FakeShare
 }
 
 /** In-memory fakes of every device service, for `usePlatform(createFakePlatform())` in tests. */
@@ -36,5 +40,7 @@ export function createFakePlatform(): FakePlatform {
     loading: createFakeLoading(),
     appRuntime: createFakeRuntime(),
     privacy: createFakePrivacy(),
+    updater: createFakeUpdater(),
+    share: createFakeShare(),
   }
 }

@@ -3,9 +3,11 @@ import { createWebClipboard, type ClipboardService } from './clipboard'
 import { createFetchHttp, type HttpClient } from './http'
 import { createVantModal, loadVantDialog, type ModalService } from './modal'
 import { createWebPrivacy, type PrivacyService } from './privacy'
+import { createWebShare, type ShareService } from './share'
 import { createWebStorage, type KeyValueStorage } from './storage'
 import { createVantToastAndLoading, loadVantToast, type LoadingService, type ToastService } from './toast'
 import { createFetchDownload, createFetchUpload, type DownloadClient, type UploadClient } from './transfer'
+import { createWebUpdater, type UpdaterService } from './updater'
 import { createWebSocketClient, type WebSocketClient } from './websocket'
 
 /** The device services the app uses. Code reads them here at the moment of use. */
@@ -21,6 +23,8 @@ export interface Platform {
   loading: LoadingService
   appRuntime: AppRuntime
   privacy: PrivacyService
+  updater: UpdaterService
+  share: ShareService
 }
 
 export function createWebPlatform(): Platform {
@@ -37,6 +41,8 @@ export function createWebPlatform(): Platform {
     loading: toastAndLoading,
     appRuntime: createWebRuntime(),
     privacy: createWebPrivacy(),
+    updater: createWebUpdater(),
+    share: createWebShare(),
   }
 }
 
@@ -65,9 +71,11 @@ export type * from './clipboard'
 export type * from './http'
 export type * from './modal'
 export type * from './privacy'
+export type * from './share'
 export type * from './storage'
 export type * from './toast'
 export type * from './transfer'
+export type * from './updater'
 export type * from './websocket'
 export { createMemoryStorage } from './storage'
 export { createFakePlatform, type FakePlatform } from './fake'

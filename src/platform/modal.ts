@@ -30,6 +30,8 @@ export function toDialogOptions(options: ClDialogOptions): DialogOptions {
     confirmButtonColor: options.okTextColor,
     cancelButtonText: options.cancleTitle,
     showCancelButton: !options.singer,
+    // A dialog shown just before a screen closes must outlive that history step.
+    closeOnPopstate: false,
   }
 }
 

@@ -1,5 +1,7 @@
 import { settings } from '@/config'
 import { platform } from '@/platform'
+import type { AppUpdateOptions, UpdateFailureCode, WgtUpdateOptions } from '@/platform/updater'
+import updateTopPicture from '@/static/images/update/update_1.svg'
 import { globalData } from '@/app/globalData'
 import { log } from '@/utils/log'
 import { $showModal } from '@/utils/showModal'
@@ -54,9 +56,68 @@ export function decideUpdate(descriptor: Partial<UpdateDescriptor>, os: 'ios' | 
   return runningCode >= section.versionCode ? { kind: 'current' } : { kind: 'offer', section }
 }
 
-/** Hands an offered version to the updater; the update dialog and installer come with the account screens. */
-function offerUpdate(section: UpdateSection): void {
-  log.info('update offered', section.versionName, section.updateType)
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** A path-only package address is taken on the resource host. */
+export function packageAddress(downUrl: string, resourceHost: string = settings.resourceHost): string {
+  return downUrl.startsWith('/') ? resourceHost + downUrl : downUrl
+}
+
+export function wgtOptions(section: UpdateSection): WgtUpdateOptions {
+  return {
+    title: text(section.title),
+    con: text(section.content),
+    downUrl: packageAddress(text(section.downUrl)),
+    hidCancelbtn: section.hidCancelbtn === true,
+    btnBgColor: '#FC1807',
+    downMsgTip: '资源下载中，请稍后...',
+    updateBtnText: '升级',
+  }
+}
+
+export function appOptions(section: UpdateSection): AppUpdateOptions {
+  return {
+    title: text(section.title),
+    con: text(section.content),
+    downUrl: packageAddress(text(section.downUrl)),
+    hidCancelbtn: section.hidCancelbtn === true,
+    btnBgColor: '#ffaa00',
+    updateBtnText: '立即升级',
+    verCode: text(section.versionName),
+    hidBackBtn: false,
+    downMsgTip: '资源下载中，请稍后...',
+    goBackBtnText: '进入后台',
+    topImgBg: updateTopPicture,
+    sha256: text(section.sha256),
+  }
+}
+
+function reportFailedInstall(code: UpdateFailureCode): void {
+  $showModal({ title: '提示', content: `安装升级包失败 [${code}]`, showCancel: false })
+}
+
+const logDeclined = () => log.info('用户取消更新')
+
+/** Resource package: download, then install only a package whose digest is the announced one. */
+function resourcePackageUpdate(section: UpdateSection): void {
+  const { updater } = platform
+  updater.wgtUpdate(
+    wgtOptions(section),
+    updater.publicDownloadsFolder(),
+    (path) => {
+      void updater.install(path, { sha256: text(section.sha256), force: false }).then((result) => {
+        if (result.ok) updater.restart()
+        else reportFailedInstall(result.code)
+      })
+    },
+    logDeclined,
+    reportFailedInstall,
+  )
+}
+
+/** Whole package: the updater downloads, verifies and installs it itself. */
+function wholePackageUpdate(section: UpdateSection): void {
+  platform.updater.startUpdate(appOptions(section), logDeclined, reportFailedInstall)
 }
 
 /** Compares the descriptor with the running app; silent at launch, reports "up to date" otherwise. */
@@ -80,7 +141,8 @@ export async function checkUpdate(silent: boolean): Promise<void> {
   const decision = decideUpdate(descriptor, os, globalData.versionCode)
   if (decision.kind === 'current' && !silent) {
     $showModal({ title: '提示', content: '恭喜您，当前为最新版本', showCancel: false })
-  } else if (decision.kind === 'offer' && (decision.section.updateType === 'wgt' || decision.section.updateType === 'app')) {
-    offerUpdate(decision.section)
+  } else if (decision.kind === 'offer') {
+    if (decision.section.updateType === 'wgt') resourcePackageUpdate(decision.section)
+    else if (decision.section.updateType === 'app') wholePackageUpdate(decision.section)
   }
 }

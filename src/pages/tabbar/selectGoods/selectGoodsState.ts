@@ -1,0 +1,126 @@
+import { sameId } from '@/components/goods-list/picking'
+
+export const PERIOD_KEYS = ['today', 'yesterday', 'month', 'total'] as const
+export type PeriodKey = (typeof PERIOD_KEYS)[number]
+export const PERIOD_TABS = [{ name: '今日实时' }, { name: '昨日' }, { name: '本月' }, { name: '累计' }]
+
+/** 1: sold goods ("售出商品"); 2: viewed goods ("浏览商品"). */
+export type StatMode = 1 | 2
+
+export interface PeriodFigures {
+  count: number
+  chooseCount: number
+  notChooseCount: number
+  chooseRate: string
+  notChooseRate: string
+}
+
+/** The `data` of `selection.getGoodsStat`. */
+export interface GoodsStat {
+  choiceCount: number
+  updateCount: number
+  sales: Record<PeriodKey, PeriodFigures>
+  browsing: Record<PeriodKey, PeriodFigures>
+}
+
+export interface ShownFigures {
+  count: number
+  browCount: number
+  chooseCount: number
+  notChooseCount: number
+  chooseRate: string
+  notChooseRate: string
+}
+
+/** A category of the strip; "全部" has the empty id. */
+export interface CategoryEntry {
+  id: string
+  icon: string
+  cateName: string
+}
+
+export const ALL_CATEGORY_NAME = '全部'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+function numberOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
+  return Number.isFinite(n) ? n : 0
+}
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+function readPeriod(value: unknown): PeriodFigures {
+  const p = isRecord(value) ? value : {}
+  return {
+    count: numberOf(p.count),
+    chooseCount: numberOf(p.chooseCount),
+    notChooseCount: numberOf(p.notChooseCount),
+    chooseRate: textOf(p.chooseRate),
+    notChooseRate: textOf(p.notChooseRate),
+  }
+}
+function readPeriods(value: unknown): Record<PeriodKey, PeriodFigures> {
+  const periods = isRecord(value) ? value : {}
+  return Object.fromEntries(PERIOD_KEYS.map((key) => [key, readPeriod(periods[key])])) as Record<PeriodKey, PeriodFigures>
+}
+
+/** The statistics of an answer; missing or malformed parts read as 0 and empty text. */
+export function readGoodsStat(data: unknown): GoodsStat {
+  const d = isRecord(data) ? data : {}
+  return {
+    choiceCount: numberOf(d.choiceCount),
+    updateCount: numberOf(d.updateCount),
+    sales: readPeriods(d.sales),
+    browsing: readPeriods(d.browsing),
+  }
+}
+
+export const EMPTY_FIGURES: ShownFigures = { count: 0, browCount: 0, chooseCount: 0, notChooseCount: 0, chooseRate: '', notChooseRate: '' }
+
+/** Both counts always come from their own record; the on-shelf block follows the mode. */
+export function shownFigures(stat: GoodsStat | null, currentTab: number, mode: StatMode): ShownFigures {
+  const key = PERIOD_KEYS[currentTab]
+  if (!stat || !key) return { ...EMPTY_FIGURES }
+  const block = mode === 1 ? stat.sales[key] : stat.browsing[key]
+  return {
+    count: stat.sales[key].count,
+    browCount: stat.browsing[key].count,
+    chooseCount: block.chooseCount,
+    notChooseCount: block.notChooseCount,
+    chooseRate: block.chooseRate,
+    notChooseRate: block.notChooseRate,
+  }
+}
+
+/** A whole number with "," between groups of three digits. */
+export function groupThousands(value: number): string {
+  const whole = Math.trunc(numberOf(value))
+  const sign = whole < 0 ? '-' : ''
+  return sign + String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+}
+
+/** "(" + rate + ")" when the rate is not empty. */
+export function rateSuffix(rate: string): string {
+  return rate === '' ? '' : `(${rate})`
+}
+
+/** The category strip from the merchant profile: "全部" first, then the shop's categories in order. */
+export function readCategories(profile: unknown, allIcon: string): CategoryEntry[] {
+  const cate = isRecord(profile) && Array.isArray(profile.cate) ? profile.cate : []
+  const own = cate.filter(isRecord).map((c) => ({ id: textOf(c.id), icon: textOf(c.icon), cateName: textOf(c.cateName) }))
+  return [{ id: '', icon: allIcon, cateName: ALL_CATEGORY_NAME }, ...own]
+}
+
+/** Records of a candidate answer (`data.records`); anything else reads as none. */
+export function readRecords<T extends object>(data: unknown): T[] {
+  const records = isRecord(data) ? data.records : undefined
+  return Array.isArray(records) ? (records.filter(isRecord) as T[]) : []
+}
+
+/** Flips `picked` of every candidate with that pool id. */
+export function flipPicked(list: Array<{ id?: unknown; picked?: boolean | null }>, id: unknown): void {
+  for (const goods of list) if (sameId(goods.id, id)) goods.picked = !goods.picked
+}

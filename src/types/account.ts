@@ -1,0 +1,47 @@
+/** Records of the account screens: the answers they read and the records they build. */
+
+/** `user.checkUserPrice` data: the shop's wallet and earnings. */
+export interface StorePriceInfo {
+  account10?: { balanceAmount?: string | number | null } | null
+  preIncomeAll?: string | number | null
+}
+
+/** `index.postIsHasQw` data. */
+export interface HasQrCodeInfo {
+  hasQRCode?: boolean | null
+}
+
+/** `index.postQrCodeContent` data: the shop's group card. */
+export interface QrCodeContent {
+  customerName?: string | null
+  userPhoto?: string | null
+  customerNbr?: string | null
+  qrInfo?: string | null
+}
+
+/** The record handed to the consumer app's group-card page (key spellings are the page's own). */
+export interface GroupCardParams {
+  shopName: string
+  shopLogo: string
+  shopQwGroupQRCode: string
+  shopBg: string
+  webUlr: string
+}
+
+/** One choice of the cancellation screen. */
+export interface LogoffReason {
+  value: string
+  name: string
+}
+
+/** The fields of the registration form, in the order they are checked. */
+export interface RegisterForm {
+  merchantName: string
+  mobileNbr: string
+  loginPassword: string
+  withDrawalsName: string
+  promotionCode: string
+}
+
+/** What the get-code button shows: the first offer, the countdown, or the offer to ask again. */
+export type CodeButtonState = 'idle' | 'counting' | 'again'
