@@ -46,6 +46,9 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR ?? 'data-e2e',
       STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       DEMO_MODE: 'on',
+      // Every test logs in afresh; the real limits are tested by the service tests.
+      LOGIN_LIMIT_PER_NUMBER: '10000',
+      LOGIN_LIMIT_PER_ADDRESS: '10000',
     },
   },
 })

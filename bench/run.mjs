@@ -138,3 +138,6 @@ console.log(`  blank Vite + Vue page: ${blankMs.toFixed(0)} ms`)
 console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOALS.ratio}) ${ratio <= GOALS.ratio ? 'met' : 'NOT met'}`)
 console.log(`  JS + CSS before first paint: ${kb.toFixed(1)} KB gzip (goal <= ${GOALS.firstPaintKb}) ${kb <= GOALS.firstPaintKb ? 'met' : 'NOT met'}`)
 console.log(`  ${screenChunks}`)
+
+// The goods-list benchmark, on the build made above.
+spawnSync('node', [join(root, 'bench/goods-list.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })

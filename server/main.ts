@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     demoMobile: settings.demoMobile,
     demoPassword: settings.demoPassword,
     peerPassword: settings.peerPassword,
+    rateLimit: { perNumber: settings.loginLimitPerNumber, perAddress: settings.loginLimitPerAddress },
     logger: {
       level: process.env.LOG_LEVEL?.trim() || 'info',
       redact: ['req.headers.token', 'res.headers.token', 'req.headers["sec-websocket-protocol"]'],

@@ -21,6 +21,8 @@ describe('settings', () => {
     { env: { DEMO_MODE: '0' }, expected: { demo: false } },
     { env: { DEMO_MODE: 'TRUE' }, expected: { demo: true } },
     { env: { HOST: '0.0.0.0', DEMO_MOBILE: '13912345678' }, expected: { host: '0.0.0.0', demoMobile: '13912345678' } },
+    { env: {}, expected: { loginLimitPerNumber: 10, loginLimitPerAddress: 30 } },
+    { env: { LOGIN_LIMIT_PER_NUMBER: '500' }, expected: { loginLimitPerNumber: 500 } },
   ])('reads $env', ({ env, expected }) => {
     expect(readSettings(env)).toMatchObject(expected)
   })
@@ -33,6 +35,7 @@ describe('settings', () => {
     { env: { DEMO_MODE: 'maybe' }, error: /DEMO_MODE must be on or off/ },
     { env: { DEMO_MOBILE: '12345' }, error: /DEMO_MOBILE/ },
     { env: { DEMO_PASSWORD: '123' }, error: /DEMO_PASSWORD must have 6 to 36/ },
+    { env: { LOGIN_LIMIT_PER_ADDRESS: '0' }, error: /LOGIN_LIMIT_PER_ADDRESS must be a whole number/ },
   ])('refuses $env', ({ env, error }) => {
     expect(() => readSettings(env)).toThrow(error)
   })

@@ -12,6 +12,9 @@ export interface Settings {
   demoMobile: string
   demoPassword: string
   peerPassword: string
+  /** Logins allowed per number and per address each minute. */
+  loginLimitPerNumber: number
+  loginLimitPerAddress: number
 }
 
 export class SettingsError extends Error {}
@@ -40,6 +43,12 @@ function port(env: Env): number {
   return number
 }
 
+function count(env: Env, name: string, fallback: number): number {
+  const value = text(env, name, String(fallback))
+  if (!/^[1-9]\d{0,5}$/.test(value)) throw new SettingsError(`${name} must be a whole number from 1 to 999999, not "${value}"`)
+  return Number(value)
+}
+
 function password(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback)
   if (value.length < 6 || value.length > 36) throw new SettingsError(`${name} must have 6 to 36 characters`)
@@ -60,5 +69,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoMobile,
     demoPassword: password(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     peerPassword: password(env, 'DEMO_PEER_PASSWORD', DEFAULT_PEER_PASSWORD),
+    loginLimitPerNumber: count(env, 'LOGIN_LIMIT_PER_NUMBER', 10),
+    loginLimitPerAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', 30),
   }
 }

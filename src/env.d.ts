@@ -21,6 +21,9 @@ interface ImportMetaEnv {
   readonly VITE_RESOURCE_HOST: string
   readonly VITE_UPDATE_URL: string
   readonly VITE_MP_VKW_GID: string
+  /** App-market ids the about screen opens. */
+  readonly VITE_ANDROID_PACKAGE?: string
+  readonly VITE_APP_STORE_ID?: string
   readonly VITE_DEBUG: string
   /** Clipboard recognition: our share-text prefix and the marketplaces' domains and hosts. */
   readonly VITE_OWN_SHARE_PREFIX: string

@@ -87,3 +87,12 @@ describe('avatars', () => {
     expect(response.json()).toMatchObject({ code: 'B0404' })
   })
 })
+
+describe('customer-service card', () => {
+  it('should answer a PNG picture', async () => {
+    const answer = await (await server()).inject({ method: 'GET', url: '/fileserver/app/wecom-service-zq.png' })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toBe('image/png')
+    expect(answer.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+})

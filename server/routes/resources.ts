@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
 import { AVATAR_COUNT, AVATAR_PREFIX, renderAvatar } from '../seed/pictures.js'
 import { UPDATE_DESCRIPTOR_PATH, UPDATE_PACKAGE_PREFIX, type PublishedUpdate } from '../update.js'
 
@@ -15,6 +16,10 @@ const DOCUMENTS: Record<string, string> = {
 
 const HTML = 'text/html; charset=utf-8'
 
+/** The customer-service card the "我的客服" screen shares: a QR code to the service contact. */
+export const SERVICE_CARD_PATH = '/fileserver/app/wecom-service-zq.png'
+const SERVICE_CARD_CONTENT = 'Brelvo小店客服：工作日 9:00-18:00'
+
 export interface ResourceOptions {
   update: PublishedUpdate
 }
@@ -25,6 +30,11 @@ export default async function resourceRoutes(app: FastifyInstance, { update }: R
     const html = readFileSync(RESOURCES_DIR + file, 'utf8')
     app.get(path, async (_request, reply) => reply.type(HTML).header('cache-control', 'no-cache').send(html))
   }
+
+  const serviceCard = QRCode.toBuffer(SERVICE_CARD_CONTENT, { type: 'png', width: 480, margin: 2 })
+  app.get(SERVICE_CARD_PATH, async (_request, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await serviceCard),
+  )
 
   // The app adds a random `yao` on every fetch; any query is accepted and nothing is cached.
   app.get(UPDATE_DESCRIPTOR_PATH, async (_request, reply) =>

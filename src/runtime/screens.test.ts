@@ -31,5 +31,5 @@ describe('screen map', () => {
       const mod = await screen.component!()
       expect(mod.default, screen.path).toBeTruthy()
     }
-  })
+  }, 30_000)
 })

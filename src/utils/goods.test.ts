@@ -99,6 +99,10 @@ describe('product detail addresses', () => {
     )
   })
 
+  it('keeps an id with address characters whole', () => {
+    expect(productDetailUrl({ platformType: 'jd', goodsId: 'a&b#c%' })).toBe('/pages/product/product?type=jd&id=a%26b%23c%25')
+  })
+
   it.each<{ goods: Goods; expected: string }>([
     { goods: { platformType: 'tb', goodsId: '1', item_id: '999' }, expected: '/pages/product/product?type=tb&id=999' },
     { goods: { platformType: 'jd', goodsId: '100012' }, expected: '/pages/product/product?type=jd&id=100012' },

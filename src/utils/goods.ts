@@ -80,8 +80,9 @@ export function priceAfterCoupon(goods: Goods): string {
   return (Math.round(value * 100) / 100).toFixed(2)
 }
 
+// Encoded so an id holding "&", "#" or "%" reaches the screen whole.
 function detailAddress(type: unknown, id: unknown): string {
-  return `${PRODUCT_DETAIL_PATH}?type=${String(type ?? '')}&id=${String(id ?? '')}`
+  return `${PRODUCT_DETAIL_PATH}?type=${encodeURIComponent(String(type ?? ''))}&id=${encodeURIComponent(String(id ?? ''))}`
 }
 
 /** The product detail of a goods card: its `platformType` and `goodsId`. */
