@@ -56,9 +56,10 @@ test.describe('selection tab', () => {
     const scroller = tab(page).locator('.rt-page__scroll')
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const last = tab(page).locator('.goods-card').last()
-    await expect(last).toBeVisible()
-    const lastRank = Number(await last.locator('.goods-card__rank').innerText())
-    expect(lastRank).toBeGreaterThan(10)
+    // The window follows the scroll a frame or two later.
+    const lastRankShown = async () => Number(await last.locator('.goods-card__rank').innerText())
+    await expect.poll(lastRankShown).toBeGreaterThan(10)
+    const lastRank = await lastRankShown()
     expect(await tab(page).locator('.goods-card').count()).toBeLessThan(lastRank)
   })
 })

@@ -29,8 +29,8 @@ describe('checkPackageDigest', () => {
     { expected: DIGEST.replace(/.$/, (c) => (c === '0' ? '1' : '0')), result: 'digest' },
     { expected: '', result: 'nodigest' },
     { expected: 'not-a-digest', result: 'nodigest' },
-  ])('answers $result for the reference "$expected"', ({ expected, result }) => {
-    expect(checkPackageDigest(BYTES, expected)).toBe(result)
+  ])('answers $result for the reference "$expected"', async ({ expected, result }) => {
+    expect(await checkPackageDigest(BYTES, expected)).toBe(result)
   })
 })
 

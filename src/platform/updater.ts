@@ -1,6 +1,4 @@
 import { createApp, reactive } from 'vue'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
 import { withTimeout } from './http'
 import { TRANSFER_TIMEOUT } from './transfer'
 
@@ -59,10 +57,11 @@ export interface UpdaterService {
 
 const SHA256_HEX = /^[0-9a-f]{64}$/
 
-/** Whether `bytes` are the package the descriptor announced. */
-export function checkPackageDigest(bytes: Uint8Array, expected: string): 'ok' | 'nodigest' | 'digest' {
+/** Whether `bytes` are the package the descriptor announced. The hash code loads only when needed. */
+export async function checkPackageDigest(bytes: Uint8Array, expected: string): Promise<'ok' | 'nodigest' | 'digest'> {
   const reference = expected.trim().toLowerCase()
   if (!SHA256_HEX.test(reference)) return 'nodigest'
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')])
   return bytesToHex(sha256(bytes)) === reference ? 'ok' : 'digest'
 }
 
@@ -236,10 +235,10 @@ export function createWebUpdater({
       })
     },
     startUpdate(options, onCancel, onFailed) {
-      void offerAndDownload({ kind: 'app', options }, onCancel, onFailed).then((done) => {
+      void offerAndDownload({ kind: 'app', options }, onCancel, onFailed).then(async (done) => {
         if (!done) return
         done.close()
-        const check = checkPackageDigest(done.bytes, options.sha256)
+        const check = await checkPackageDigest(done.bytes, options.sha256)
         if (check !== 'ok') return onFailed(check)
         saveFile(done.bytes, fileNameOf(options.downUrl))
       })
@@ -248,7 +247,7 @@ export function createWebUpdater({
       const bytes = files.get(path)
       if (!bytes) return { ok: false, code: 'missing' }
       files.delete(path)
-      const check = checkPackageDigest(bytes, expected)
+      const check = await checkPackageDigest(bytes, expected)
       return check === 'ok' ? { ok: true } : { ok: false, code: check }
     },
     restart: () => reload(),

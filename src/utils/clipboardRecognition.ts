@@ -11,21 +11,11 @@ import { failureMessage } from '@/utils/envelope'
 import { productDetailUrl } from '@/utils/goods'
 import { log } from '@/utils/log'
 import { $showModal, type ShowModalOptions } from '@/utils/showModal'
+import { queryURLparamsReg } from './queryParams'
 
 export const SEARCH_PATH = '/pages/search/index'
 export const TOKEN_PARSE_PATH = '/tkapi/parseTBToken'
 export const GOODS_NOT_PROMOTED = '您要查询的商品已下架或尚未参加推广活动'
-
-/**
- * Every pair "name=value" of a URL or query text, in order, later names replacing earlier ones.
- * Names and values are the raw texts between "?", "=" and "&", not decoded.
- */
-export function queryURLparamsReg(text: string): Record<string, string> {
-  const pairs = new Map<string, string>()
-  for (const match of String(text ?? '').matchAll(/([^?&=]+)=([^?&=]*)/g)) pairs.set(match[1]!, match[2]!)
-  // fromEntries defines own properties, so a name like "__proto__" stays plain data.
-  return Object.fromEntries(pairs)
-}
 
 export interface ClipboardLookupFields {
   platform: string

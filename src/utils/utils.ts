@@ -2,11 +2,19 @@ import { settings, STORAGE_KEY_TOKEN } from '@/config'
 import { platform } from '@/platform'
 import { SHARE_CANCELLED, SHARE_NO_NETWORK, SHARE_UNAVAILABLE, type WebPageShare } from '@/platform/share'
 import { goodsCouponAmount, goodsPicture, goodsShopTitle, type Goods, type KnownPlatformCode } from '@/types/goods'
-import { checkClipboardData, queryURLparamsReg } from '@/utils/clipboardRecognition'
+import { queryURLparamsReg } from '@/utils/queryParams'
 import { isNonZeroAmount, salesCountFormat } from '@/utils/goods'
 import { log } from '@/utils/log'
 
-export { checkClipboardData, queryURLparamsReg, salesCountFormat }
+export { queryURLparamsReg, salesCountFormat }
+
+/** Looks at copied text for a marketplace link or goods; the recognition code loads on first use. */
+export function checkClipboardData(text: string): void {
+  import('@/utils/clipboardRecognition').then(
+    (recognition) => recognition.checkClipboardData(text),
+    (error: unknown) => log.error('clipboard recognition failed to load', error),
+  )
+}
 
 /** A non-empty session token is stored. */
 export function isLogin(): boolean {

@@ -1,0 +1,37 @@
+import { $API } from '@/api'
+import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '@/components/account/agreement'
+import { settings } from '@/config'
+import { platform, preloadPlatformUi } from '@/platform'
+import { whenConsented } from '@/platform/consentPrompt'
+import { navigateTo } from '@/runtime'
+import { useUserStore } from '@/store'
+import { checkUpdate } from '@/utils/updateUtil'
+import { checkClipboardData, clearClipboard } from '@/utils/utils'
+import { globalData } from './globalData'
+import { launch, onForeground, type LaunchDeps } from './launch'
+
+// Loaded after the first paint: none of this is needed to draw the first screen.
+
+function launchDeps(): LaunchDeps {
+  return { api: $API, store: useUserStore(), platform, globalData, navigateTo, checkUpdate, checkClipboardData, clearClipboard }
+}
+
+// Android asks for consent over the first screen; nothing of the launch runs before it is given.
+const consented = () =>
+  whenConsented({
+    privacy: platform.privacy,
+    appRuntime: platform.appRuntime,
+    links: {
+      privacyPolicy: settings.resourceHost + PRIVACY_POLICY_PATH,
+      serviceAgreement: settings.resourceHost + SERVICE_AGREEMENT_PATH,
+    },
+  })
+
+export function afterLaunch(): void {
+  void consented().then(() => launch(launchDeps()))
+  preloadPlatformUi()
+}
+
+export function afterForeground(): void {
+  void consented().then(() => onForeground(launchDeps()))
+}
