@@ -157,12 +157,26 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/users/orderList/orderList', '订单明细'),
   titled('pages/index/profitWays/profitWays', '收益暴涨攻略'),
   titled('pages/index/dataAll/dataAll', '数据总览'),
-  titled('pages/selection/goodsClass/goodsClass', '商品类目'),
-  titled('pages/selection/selectionAll/selectionAll', '选品总览', { enablePullDownRefresh: true }),
-  ownHeader('pages/selection/compare/compare'),
-  titled('pages/selection/goodsOverview/goodsOverview', '选品总览', { titleBar: RED_BAR, enablePullDownRefresh: true }),
-  ownHeader('pages/selection/goodsRecommend/goodsRecommend', { enablePullDownRefresh: true }),
-  ownHeader('pages/search/index'),
+  titled('pages/selection/goodsClass/goodsClass', '商品类目', {
+    component: () => import('@/pages/selection/goodsClass/goodsClass.vue'),
+  }),
+  titled('pages/selection/selectionAll/selectionAll', '选品总览', {
+    enablePullDownRefresh: true,
+    component: () => import('@/pages/selection/selectionAll/selectionAll.vue'),
+  }),
+  ownHeader('pages/selection/compare/compare', {
+    component: () => import('@/pages/selection/compare/compare.vue'),
+  }),
+  titled('pages/selection/goodsOverview/goodsOverview', '选品总览', {
+    titleBar: RED_BAR,
+    enablePullDownRefresh: true,
+    component: () => import('@/pages/selection/goodsOverview/goodsOverview.vue'),
+  }),
+  ownHeader('pages/selection/goodsRecommend/goodsRecommend', {
+    enablePullDownRefresh: true,
+    component: () => import('@/pages/selection/goodsRecommend/goodsRecommend.vue'),
+  }),
+  ownHeader('pages/search/index', { component: () => import('@/pages/search/index.vue') }),
   titled('pages/product/product', '商品详情', { component: () => import('@/pages/product/product.vue') }),
   titled('pages/index/sharePosters/sharePosters', '分享海报'),
   titled('pages/activity/activeDetail/activeDetail', '邀请好友', {
