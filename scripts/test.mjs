@@ -1,6 +1,7 @@
 // npm test: type check, unit tests, service tests, browser tests, in that order. Every stage runs
-// so one failure does not hide another; the exit code is non-zero when any stage failed.
-import { spawnSync } from 'node:child_process'
+// so one failure does not hide another; the exit code is non-zero when any stage failed. The last
+// line adds up the runners' own counts.
+import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -11,15 +12,50 @@ const STAGES = [
   ['browser tests', process.execPath, ['scripts/e2e.mjs']],
 ]
 
-const failed = []
-for (const [name, command, args] of STAGES) {
-  console.log(`\n=== ${name} ===`)
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
-  if (result.status !== 0) failed.push(name)
-  else if (name === 'type check') console.log('type check: no errors')
+const ANSI = /\x1b\[[0-9;]*m/g
+
+/** Passed and failed counts from a Vitest or Playwright summary. */
+export function countsOf(output) {
+  const text = output.replace(ANSI, '')
+  const vitest = /^\s*Tests\s+(.*)$/m.exec(text)
+  const line = vitest ? vitest[1] : text
+  const number = (word) => {
+    const pattern = vitest ? new RegExp(`(\\d+) ${word}`) : new RegExp(`^\\s*(\\d+) ${word}`, 'm')
+    return Number(pattern.exec(line)?.[1] ?? 0)
+  }
+  return { passed: number('passed'), failed: number('failed') }
 }
-if (failed.length) {
-  console.error(`\nnpm test: failed stages: ${failed.join(', ')}`)
-  process.exit(1)
+
+function run(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'] })
+    let output = ''
+    child.stdout.on('data', (chunk) => {
+      output += chunk
+      process.stdout.write(chunk)
+    })
+    child.stderr.on('data', (chunk) => process.stderr.write(chunk))
+    child.on('close', (code) => resolve({ code: code ?? 1, output }))
+  })
 }
-console.log('\nnpm test: every stage passed')
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const failedStages = []
+  const total = { passed: 0, failed: 0 }
+  for (const [name, command, args] of STAGES) {
+    console.log(`\n=== ${name} ===`)
+    const { code, output } = await run(command, args)
+    if (code !== 0) failedStages.push(name)
+    if (name === 'type check') {
+      if (code === 0) console.log('type check: no errors')
+      continue
+    }
+    const counts = countsOf(output)
+    total.passed += counts.passed
+    total.failed += counts.failed
+  }
+  if (failedStages.length) console.error(`\nnpm test: failed stages: ${failedStages.join(', ')}`)
+  else console.log('\nnpm test: every stage passed')
+  console.log(`tests: ${total.passed} passed, ${total.failed} failed`)
+  process.exit(failedStages.length ? 1 : 0)
+}
