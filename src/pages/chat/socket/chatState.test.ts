@@ -94,8 +94,8 @@ describe('chat helpers', () => {
 
   it('keeps earlier blocks unchanged when a message is appended', () => {
     const list = Array.from({ length: 120 }, (_, i) => ({ id: i, sender: 'S', recipient: 'C', senderType: 0, messageType: 1, content: String(i) }))
-    const before = chunkMessages(list)
-    const after = chunkMessages([...list, { ...list[0]!, id: 120 }])
+    const before = chunkMessages(list, 50)
+    const after = chunkMessages([...list, { ...list[0]!, id: 120 }], 50)
     expect(after.map((c) => c.key)).toEqual(before.map((c) => c.key))
     expect(after.map((c) => c.items.length)).toEqual([50, 50, 21])
   })

@@ -1,7 +1,7 @@
 import type { ChatMessage } from '@/types/chat'
 
 /** Messages per rendered block: appending re-renders only the last block, however long the history. */
-export const CHUNK_SIZE = 50
+export const CHUNK_SIZE = 10
 
 export interface MessageChunk {
   key: string

@@ -9,6 +9,7 @@ import { useUserStore } from '@/store'
 import type { ChatMessage } from '@/types/chat'
 import { bodiesOf, createWorld, type ScreenWorld } from '@/pages/selection/selectionAll/screenTesting'
 import { ACTIVITY_PICKER_ROUTE, CHAT_ROUTE, GOODS_PICKER_ROUTE } from './chatState'
+import { DRAWN_AT_START, REVEAL_STEP } from './useChatScreen'
 
 const PATHS = {
   history: 'kolvi-im/chat/getReversePageHistoryMessage',
@@ -84,6 +85,24 @@ describe('the one-to-one chat', () => {
     await settle()
     expect(bodiesOf(world.http, PATHS.history)).toHaveLength(2)
     expect(fake.toast.texts).toContain('没有更多了~')
+  })
+
+  it('draws only the newest part of a long history and draws more on each pull before asking for more', async () => {
+    world.http.on(PATHS.history, () => envelope(Array.from({ length: DRAWN_AT_START + REVEAL_STEP + 5 }, (_, i) => textMessage(i + 1))))
+    const chat = await openChat('pages/a/a')
+    const drawn = () => chat.root().querySelectorAll('.bubble').length
+    expect(drawn()).toBe(DRAWN_AT_START)
+    chat.socket().serverOpen()
+    chat.socket().serverMessage(JSON.stringify(textMessage(999, { content: '新消息' })))
+    await settle()
+    expect(drawn()).toBe(DRAWN_AT_START + 1)
+    chat.page().emit('pullDownRefresh')
+    await settle()
+    expect(drawn()).toBe(DRAWN_AT_START + REVEAL_STEP + 1)
+    chat.page().emit('pullDownRefresh')
+    await settle()
+    expect(drawn()).toBe(DRAWN_AT_START + REVEAL_STEP + 6)
+    expect(bodiesOf(world.http, PATHS.history)).toHaveLength(1)
   })
 
   it('shows a customer’s text as text, never as markup', async () => {

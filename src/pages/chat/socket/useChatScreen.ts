@@ -33,6 +33,9 @@ import {
 import { createChatConnection, type ChatConnection, type PendingMessage } from './connection'
 
 export const UPLOAD_PATH = '/kolvi-im/fileOperations/uploadFile'
+/** Newest messages drawn when the history arrives, and how many more each pull-down draws. */
+export const DRAWN_AT_START = 120
+export const REVEAL_STEP = 60
 export type ChatPanel = 'none' | 'extra' | 'quickReply'
 
 function toast(text: string): void {
@@ -62,6 +65,10 @@ export function useChatScreen() {
   /** Oldest first; appended in place, so a long history is not copied for every message. */
   const list = shallowRef<ChatMessage[]>([])
   const readVersion = ref(0)
+  /** Oldest messages held but not drawn: a long history costs nothing until the merchant pulls for it. */
+  const hiddenCount = ref(0)
+  // A new array each time: the list is changed in place, so handing it on as it is would look unchanged.
+  const visible = computed(() => list.value.slice(hiddenCount.value))
   const pageNo = ref(1)
   let temp: ChatMessage[] = []
   const quickReplyList = ref<QuickReply[]>([])
@@ -113,7 +120,10 @@ export function useChatScreen() {
       })
       temp = prepareHistory(answer.data, $config.rootUrl)
       list.value = [...temp, ...list.value]
-      if (pageNo.value === 1) scrollToNewest()
+      if (pageNo.value === 1) {
+        hiddenCount.value = Math.max(0, list.value.length - DRAWN_AT_START)
+        scrollToNewest()
+      }
     } catch (failure) {
       log.info('getHistoryMessage failed', failure)
       toast(failureMessage(failure))
@@ -123,6 +133,11 @@ export function useChatScreen() {
   }
 
   function onPullDown(): void {
+    if (hiddenCount.value > 0) {
+      hiddenCount.value = Math.max(0, hiddenCount.value - REVEAL_STEP)
+      page.stopPullDownRefresh()
+      return
+    }
     if (sendMode.value !== 0 || temp.length < HISTORY_PAGE_SIZE) {
       page.stopPullDownRefresh()
       if (hasContact.value) toast(CHAT_TEXT.noMore)
@@ -345,6 +360,8 @@ export function useChatScreen() {
     groupEntry,
     nameList,
     list,
+    visible,
+    hiddenCount,
     readVersion,
     quickReplyList,
     panel,
