@@ -18,8 +18,15 @@ async function post<T>(request: APIRequestContext, url: string, data: object, to
   return body.data
 }
 
-/** Logs in, picks the demo shop's conversation at `slot` (stable across runs) and opens its chat by address. */
+/** Conversations per run of the suite: repeated runs of a test in parallel each get their own. */
+const SLOTS_PER_RUN = 5
+
+/**
+ * Logs in, picks the demo shop's conversation at `slot` of this run (stable across runs, apart from
+ * the other tests' and the other repeats') and opens its chat by address.
+ */
 async function openChat(page: Page, slot: number): Promise<Conversation> {
+  slot += test.info().repeatEachIndex * SLOTS_PER_RUN
   const token = await openLoggedIn(page, '/#/pages/tabbar/message/message')
   const user = await post<{ merchantNbr: string }>(page.request, '/xetrcustomerapi/login/query/userInfo', {}, token)
   const list = await post<{ records: Conversation[] }>(
@@ -29,8 +36,12 @@ async function openChat(page: Page, slot: number): Promise<Conversation> {
     token,
   )
   const customer = [...list.records].sort((a, b) => a.customerNbr.localeCompare(b.customerNbr))[slot]!
+  const history = page.waitForResponse((r) => r.url().includes('/kolvi-im/chat/getReversePageHistoryMessage'))
   await page.goto(`/#/${CHAT}?detail=${encodeURIComponent(JSON.stringify(customer))}`)
   await expect(screen(page, CHAT).locator('.rt-titlebar__title')).toHaveText(customer.customerName)
+  await history
+  // Every seeded conversation has messages; once one is drawn, the newest page is.
+  await expect(screen(page, CHAT).locator('.bubble').first()).toBeVisible()
   return customer
 }
 
@@ -38,7 +49,7 @@ const unique = (label: string) => `${label}-${Date.now().toString(36)}-${Math.ra
 
 test.describe('the chat screen', () => {
   test('sends a text, shows its echo as unread and then read when the customer reads it', async ({ page }) => {
-    const customer = await openChat(page, 3)
+    const customer = await openChat(page, 0)
     const chat = screen(page, CHAT)
     const text = unique('你好')
     await chat.getByRole('textbox', { name: '输入消息' }).fill(text)
@@ -52,15 +63,15 @@ test.describe('the chat screen', () => {
   })
 
   test('shows a customer message that arrives while the chat is open, as text', async ({ page }) => {
-    const customer = await openChat(page, 4)
+    const customer = await openChat(page, 1)
     const chat = screen(page, CHAT)
     const text = `<b>${unique('在吗')}</b>`
     await post(page.request, '/__dev/chat/customer-message', { customerNbr: customer.customerNbr, messageType: 1, content: text })
     await expect(chat.locator('.bubble--theirs .bubble__text', { hasText: text })).toBeVisible()
   })
 
-  test('loads older history by pulling down and shows the quick replies', async ({ page }) => {
-    await openChat(page, 5)
+  test('shows the history and the quick replies with the nickname put in', async ({ page }) => {
+    await openChat(page, 2)
     const chat = screen(page, CHAT)
     await expect(chat.locator('.bubble').first()).toBeVisible()
     await chat.getByRole('button', { name: '快捷回复' }).click()
@@ -70,7 +81,7 @@ test.describe('the chat screen', () => {
   })
 
   test('sends a goods chosen in the goods picker', async ({ page }) => {
-    await openChat(page, 6)
+    await openChat(page, 3)
     const chat = screen(page, CHAT)
     await chat.getByRole('button', { name: '商品推荐' }).click()
     const picker = screen(page, GOODS_PICKER)
@@ -79,20 +90,24 @@ test.describe('the chat screen', () => {
     const firstCard = picker.locator('.goods-card').first()
     await expect(firstCard).toBeVisible()
     const title = (await firstCard.locator('.goods-card__title').innerText()).trim()
+    const sent = chat.locator('.bubble--mine .goods-item', { hasText: title.slice(0, 8) })
+    const before = await sent.count()
     await firstCard.getByRole('checkbox').click()
     await picker.getByRole('button', { name: '发送' }).click()
-    await expect(chat.locator('.bubble--mine .goods-item', { hasText: title.slice(0, 8) })).toBeVisible()
+    await expect(sent).toHaveCount(before + 1)
   })
 
   test('sends an ongoing activity from the activity picker', async ({ page }) => {
-    await openChat(page, 7)
+    await openChat(page, 4)
     const chat = screen(page, CHAT)
     await chat.getByRole('button', { name: '推荐活动' }).click()
     const picker = screen(page, 'pages/chat/activeList/activeList')
     const card = picker.locator('.activity-card').first()
     await expect(card).toBeVisible()
     const name = (await card.locator('.activity-card__name').innerText()).trim()
+    const sent = chat.locator('.bubble--mine .bubble__activity', { hasText: name })
+    const before = await sent.count()
     await card.getByRole('button', { name: '立即推荐' }).click()
-    await expect(chat.locator('.bubble--mine .bubble__activity', { hasText: name })).toBeVisible()
+    await expect(sent).toHaveCount(before + 1)
   })
 })
