@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/components/goods-list/testing'
 import type { FakePlatform } from '@/platform'
 import type { FakeSocketConnection } from '@/platform/websocket'
-import { SCREENS } from '@/runtime'
+import { $emit, EVENT_UPDATE_DATA, SCREENS } from '@/runtime'
 import { fixtureScreens, mountRuntime, screenOf, loggingScreen, settle, unmountAll, USER } from '@/runtime/testHelpers'
 import { useUserStore } from '@/store'
 import type { ChatMessage } from '@/types/chat'
@@ -141,6 +141,21 @@ describe('the one-to-one chat', () => {
     expect(bodiesOf(world.http, PATHS.top)).toEqual([{ messageTop: 1, merchantNbr: SHOP, customerNbr: 'C1' }])
     expect(chat.page().view.buttonText).toBe('取消置顶')
     expect(fake.toast.texts).toContain('操作成功！')
+  })
+
+  it('takes the new remark as its title a moment after the profile reports it', async () => {
+    world.http.on(PATHS.history, () => envelope([]))
+    const chat = await openChat('pages/a/a')
+    $emit(EVENT_UPDATE_DATA, { customerNbr: 'C1' })
+    $emit(EVENT_UPDATE_DATA, { remark: '老客户' })
+    expect(chat.page().view.title).toBe('小鱼')
+    await vi.waitFor(() => expect(chat.page().view.title).toBe('老客户'))
+    const closed = chat.page()
+    chat.runtime.navigateBack()
+    await settle()
+    $emit(EVENT_UPDATE_DATA, { remark: '关掉之后' })
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(closed.view.title).toBe('老客户')
   })
 
   it('reports a user with a dialog and a thanks toast, sending nothing', async () => {
