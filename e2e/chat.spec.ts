@@ -19,7 +19,7 @@ async function post<T>(request: APIRequestContext, url: string, data: object, to
 }
 
 /** Conversations per run of the suite: repeated runs of a test in parallel each get their own. */
-const SLOTS_PER_RUN = 5
+const SLOTS_PER_RUN = 6
 
 /**
  * Logs in, picks the demo shop's conversation at `slot` of this run (stable across runs, apart from
@@ -44,6 +44,12 @@ async function openChat(page: Page, slot: number): Promise<Conversation> {
   await expect(screen(page, CHAT).locator('.bubble').first()).toBeVisible()
   return customer
 }
+
+// A 1 x 1 picture.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const unique = (label: string) => `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`
 
@@ -109,5 +115,21 @@ test.describe('the chat screen', () => {
     const before = await sent.count()
     await card.getByRole('button', { name: '立即推荐' }).click()
     await expect(sent).toHaveCount(before + 1)
+  })
+
+  test('uploads a chosen picture and shows it from the service', async ({ page }) => {
+    await openChat(page, 5)
+    const chat = screen(page, CHAT)
+    const pictures = chat.locator('.bubble--mine img.bubble__picture')
+    const before = await pictures.count()
+    await chat.getByRole('button', { name: '更多' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await chat.getByRole('button', { name: '照片' }).click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+    await expect(pictures).toHaveCount(before + 1)
+    const src = await pictures.last().getAttribute('src')
+    expect(src).toMatch(/\/kolvi-im\/fileserver\/[0-9a-f]{32}\.png$/)
+    const served = await page.request.get(src!)
+    expect(served.headers()['content-type']).toBe('image/png')
   })
 })
