@@ -5,12 +5,9 @@ import { CODE, MSG, fail, ok } from '../http/envelope.js'
 import { TOKEN_HEADER } from '../http/session.js'
 import merchantAccountRoutes from './xetrmerchant/account.js'
 import merchantShopRoutes from './xetrmerchant/shop.js'
-<<<<<<< HEAD
+import promoteRoutes from './xetrmerchant/promote.js'
 import orderClaimRoutes from './xetrmerchant/order-claim.js'
 import rateRoutes from './xetrmerchant/rates.js'
-=======
-import promoteRoutes from './xetrmerchant/promote.js'
->>>>>>> main
 
 export const LOGIN_MSG = {
   wrongCredentials: '手机号或密码错误',
@@ -81,10 +78,7 @@ export default async function xetrmerchantRoutes(app: FastifyInstance, { ctx }: 
 
   await app.register(merchantAccountRoutes, { ctx })
   await app.register(merchantShopRoutes, { ctx })
-<<<<<<< HEAD
+  await app.register(promoteRoutes, { ctx })
   await app.register(orderClaimRoutes, { ctx })
   await app.register(rateRoutes, { ctx })
-=======
-  await app.register(promoteRoutes, { ctx })
->>>>>>> main
 }
