@@ -1,11 +1,6 @@
 import type { Db } from './database.js'
+import type { SqlCondition } from './order-filter.js'
 import type { OrderStatus } from './orders.js'
-
-/** An SQL condition over `orders o JOIN goods g` with its parameters. */
-export interface SqlCondition {
-  sql: string
-  params: unknown[]
-}
 
 /** One order of a shop with what the order lists show. */
 export interface OrderDetailRow {
@@ -70,25 +65,26 @@ export function createOrderDetailRepo(db: Db) {
       return ofCustomer.all(merchantId, customerId, size, (page - 1) * size).map(toDetail)
     },
 
-    /** A page (from 1) of the shop's orders that `condition` selects, newest first. */
-    page(merchantId: number, condition: SqlCondition, page: number, size: number): OrderDetailRow[] {
+    /** A page (from 1) of the orders that the shop's `condition` selects, newest first. */
+    page(condition: SqlCondition, page: number, size: number): OrderDetailRow[] {
+      // The condition is built from fixed fragments; every value in it is a bound parameter.
       const rows = db
         .prepare(
           `SELECT ${COLUMNS} FROM orders o JOIN goods g ON g.id = o.goods_id
-           WHERE o.merchant_id = ? AND (${condition.sql}) ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+           WHERE ${condition.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT @pageLimit OFFSET @pageOffset`,
         )
-        .all(merchantId, ...condition.params, size, (page - 1) * size) as Row[]
+        .all({ ...condition.params, pageLimit: size, pageOffset: (page - 1) * size }) as Row[]
       return rows.map(toDetail)
     },
 
-    /** Orders that are not invalid among those `condition` selects, and their profit. */
-    figures(merchantId: number, condition: SqlCondition): OrderFigures {
+    /** Orders that are not invalid among those the shop's `condition` selects, and their profit. */
+    figures(condition: SqlCondition): OrderFigures {
       const row = db
         .prepare(
           `SELECT COUNT(*) AS n, COALESCE(SUM(o.profit_cents), 0) AS profit FROM orders o JOIN goods g ON g.id = o.goods_id
-           WHERE o.merchant_id = ? AND o.status <> 'invalid' AND (${condition.sql})`,
+           WHERE o.status <> 'invalid' AND ${condition.sql}`,
         )
-        .get(merchantId, ...condition.params) as { n: number; profit: number }
+        .get(condition.params) as { n: number; profit: number }
       return { validOrders: row.n, profitCents: row.profit }
     },
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { createCustomerProfileRepo } from '../../db/customer-profiles.js'
 import { createOrderDetailRepo } from '../../db/order-details.js'
+import { orderFilterCondition, parseOrderFilter } from '../../db/order-filter.js'
 import { fail, ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
 import type { GoodsRouteOptions } from '../goods-domain.js'
@@ -22,13 +23,48 @@ const customerOrdersSchema = {
   },
 } as const
 
+const filterList = {
+  anyOf: [
+    { type: 'array', maxItems: 50, items: { anyOf: [{ type: 'string', maxLength: 60 }, { type: 'number' }] } },
+    { type: 'string', maxLength: 2000 },
+    { type: 'number' },
+  ],
+} as const
+
+const orderListSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      dateType: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
+      orderStatus: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
+      platformTypeList: filterList,
+      categoryIdList: filterList,
+      orderSourceList: filterList,
+      orderAmountList: filterList,
+      orderTimeList: filterList,
+      orderTypeList: filterList,
+      ...paging,
+    },
+  },
+} as const
+
+const figuresSchema = {
+  querystring: { type: 'object', properties: { dateType: { type: 'string', maxLength: 2 } } },
+} as const
+
+/** The period's valid orders and the shop's estimated earnings from them, in yuan. */
+export interface ValidOrderFigures {
+  validOrderNumber: number
+  profit: number
+}
+
 interface Paging {
   pageIndex: number
   pageSize: number
 }
 
 /** The shop's order lists: by customer, and by period and filters. */
-export default async function orderDetailRoutes(app: FastifyInstance, { ctx }: GoodsRouteOptions): Promise<void> {
+export default async function orderDetailRoutes(app: FastifyInstance, { ctx, clock }: GoodsRouteOptions): Promise<void> {
   const customers = createCustomerProfileRepo(ctx.db)
   const orders = createOrderDetailRepo(ctx.db)
   const session = { preHandler: ctx.requireSession }
@@ -44,4 +80,20 @@ export default async function orderDetailRoutes(app: FastifyInstance, { ctx }: G
       return ok(toOrderPage(orders.pageOfCustomer(merchantId, customer.id, pageIndex, pageSize), pageIndex, pageSize))
     },
   )
+
+  app.post<{ Body: Paging & Record<string, unknown> }>('/orderDetail/getOrderList', { schema: orderListSchema, ...session }, async (request) => {
+    const filter = parseOrderFilter(request.body)
+    if ('error' in filter) return fail(filter.error)
+    const { pageIndex, pageSize } = request.body
+    const condition = orderFilterCondition(currentMerchant(request).id, filter, clock())
+    return ok(toOrderPage(orders.page(condition, pageIndex, pageSize), pageIndex, pageSize))
+  })
+
+  app.get<{ Querystring: { dateType?: string } }>('/orderDetail/getValidOrderAndProfit', { schema: figuresSchema, ...session }, async (request) => {
+    const filter = parseOrderFilter({ dateType: request.query.dateType })
+    if ('error' in filter) return fail(filter.error)
+    const figures = orders.figures(orderFilterCondition(currentMerchant(request).id, filter, clock()))
+    const answer: ValidOrderFigures = { validOrderNumber: figures.validOrders, profit: figures.profitCents / 100 }
+    return ok(answer)
+  })
 }
