@@ -156,7 +156,7 @@ export const SCREENS: ScreenEntry[] = [
     component: () => import('@/pages/users/changePayPassword/changePayPassword.vue'),
   }),
   titled('pages/users/logoff/logoff', '注销', { component: () => import('@/pages/users/logoff/logoff.vue') }),
-  titled('pages/users/orderList/orderList', '订单明细'),
+  titled('pages/users/orderList/orderList', '订单明细', { component: () => import('@/pages/users/orderList/orderList.vue') }),
   titled('pages/index/profitWays/profitWays', '收益暴涨攻略'),
   titled('pages/index/dataAll/dataAll', '数据总览'),
   titled('pages/selection/goodsClass/goodsClass', '商品类目', {
