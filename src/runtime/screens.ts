@@ -136,7 +136,7 @@ export const SCREENS: ScreenEntry[] = [
   untitled('pages/chat/socket-copy/socket', { button: CHAT_TOP_BUTTON }),
   ownHeader('pages/chat/goods-recommend/goods-recommend', { enablePullDownRefresh: true }),
   titled('pages/users/notice/notice', '信息通知', { component: () => import('@/pages/users/notice/notice.vue') }),
-  titled('pages/users/myUser/index', '我的用户'),
+  titled('pages/users/myUser/index', '我的用户', { component: () => import('@/pages/users/myUser/index.vue') }),
   ownHeader('pages/users/payCode/index'),
   titled('pages/users/login/index', '登录', { component: () => import('@/pages/users/login/index.vue') }),
   untitled('pages/users/showHtml/index', { component: () => import('@/pages/users/showHtml/index.vue') }),
