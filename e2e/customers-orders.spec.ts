@@ -106,6 +106,7 @@ test.describe('customers and orders', () => {
     const stores = rate.locator('input[name="amountStoresRate"]')
     await expect(stores).toHaveValue(String(Math.round(shares.bonusProportionStores * 100)))
     await expect(rate.locator('input[name="activityAmountRate"]')).toHaveValue(String(Math.round(shares.bonusProportionPerson * 100)))
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
 
     await stores.fill('99')
     const sharer = rate.locator('input[name="activityAmountToShareRate"]')

@@ -101,3 +101,18 @@ describe('customer orders (user.getMyUserOrder)', () => {
     expect(await post(t.app, CUSTOMER_URL, peer, { customerNbr: customer_nbr, pageIndex: 1, pageSize: 20 })).toMatchObject({ code: 'B0001', msg: '未找到该用户' })
   })
 })
+
+describe('platform logos', () => {
+  it.each([
+    { file: 'tb.png', status: 200 },
+    { file: 'xx.png', status: 404 },
+    { file: '..%2F..%2Fpackage.json', status: 400 },
+    { file: '..%2Ftb.png', status: 404 },
+    { file: 'tb.svg', status: 404 },
+  ])('answers /fileserver/platform/$file with $status', async ({ file, status }) => {
+    const t = await startTestServer()
+    const response = await t.app.inject({ method: 'GET', url: `/fileserver/platform/${file}` })
+    expect(response.statusCode).toBe(status)
+    if (status === 200) expect(response.headers['content-type']).toBe('image/png')
+  })
+})
