@@ -60,6 +60,9 @@ describe('customer profile screen', () => {
     const listener = (info: unknown) => handed.push(info)
     $on(EVENT_UPDATE_DATA, listener)
 
+    await tap(page().querySelector('[data-test="label-add"]'))
+    expect(document.body.querySelector('.van-dialog')!.getAttribute('aria-label')).toBe('用户标签设置')
+    await tap(findByText(document.body.querySelector('.van-dialog')!, 'button', '取消'))
     await tap(page().querySelector('[aria-label="删除标签 宝妈"]'))
     fake.modal.confirm()
     await settle()
