@@ -145,9 +145,7 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/users/setBanner/index', '设置轮播图'),
   titled('pages/users/setFunClassify/setFunClassify', '设置栏目'),
   titled('pages/users/myMemberList/myMemberList', '我的Velmi群'),
-  titled('pages/users/setUserRate2/setUserRate2', '设置佣金比例', {
-    component: () => import('@/pages/users/setUserRate2/setUserRate2.vue'),
-  }),
+  titled('pages/users/setUserRate2/setUserRate2', '设置佣金比例', { component: () => import('@/pages/users/setUserRate2/setUserRate2.vue') }),
   titled('pages/wallet/withdraw/withdraw', '申请提现', { resizeWithKeyboard: true }),
   titled('pages/wallet/updateWithdrawAccount/updateWithdrawAccount', '修改提现账户'),
   titled('pages/users/orderClaim/orderClaim', '订单认领', { component: () => import('@/pages/users/orderClaim/orderClaim.vue') }),
