@@ -5,6 +5,7 @@ import { seedAccountWorld } from './account.js'
 import { createRandom, type Random } from './random.js'
 import { avatarPath, AVATAR_COUNT } from './pictures.js'
 import { seedGoodsWorld } from './goods.js'
+import { seedStorefrontWorld } from './storefront.js'
 
 export const DEMO_SEED = 20240611
 
@@ -103,5 +104,6 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<void>
     merchants.forEach((m) => repo.create(m))
     seedGoodsWorld(db, { seed: options.seed ?? DEMO_SEED, now })
     seedAccountWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
+    seedStorefrontWorld(db, { seed: options.seed ?? DEMO_SEED, now })
   })()
 }
