@@ -146,8 +146,13 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/users/setFunClassify/setFunClassify', '设置栏目'),
   titled('pages/users/myMemberList/myMemberList', '我的Velmi群'),
   titled('pages/users/setUserRate2/setUserRate2', '设置佣金比例'),
-  titled('pages/wallet/withdraw/withdraw', '申请提现', { resizeWithKeyboard: true }),
-  titled('pages/wallet/updateWithdrawAccount/updateWithdrawAccount', '修改提现账户'),
+  titled('pages/wallet/withdraw/withdraw', '申请提现', {
+    resizeWithKeyboard: true,
+    component: () => import('@/pages/wallet/withdraw/withdraw.vue'),
+  }),
+  titled('pages/wallet/updateWithdrawAccount/updateWithdrawAccount', '修改提现账户', {
+    component: () => import('@/pages/wallet/updateWithdrawAccount/updateWithdrawAccount.vue'),
+  }),
   titled('pages/users/orderClaim/orderClaim', '订单认领'),
   titled('pages/users/setting/setting', '账号设置', { component: () => import('@/pages/users/setting/setting.vue') }),
   titled('pages/users/changePayPassword/changePayPassword', '修改交易密码', {
