@@ -142,8 +142,10 @@ export const SCREENS: ScreenEntry[] = [
   untitled('pages/users/showHtml/index', { component: () => import('@/pages/users/showHtml/index.vue') }),
   untitled('pages/users/forgetPwd/index', { component: () => import('@/pages/users/forgetPwd/index.vue') }),
   titled('pages/users/register/index', '注册', { component: () => import('@/pages/users/register/index.vue') }),
-  titled('pages/users/setBanner/index', '设置轮播图'),
-  titled('pages/users/setFunClassify/setFunClassify', '设置栏目'),
+  titled('pages/users/setBanner/index', '设置轮播图', { component: () => import('@/pages/users/setBanner/index.vue') }),
+  titled('pages/users/setFunClassify/setFunClassify', '设置栏目', {
+    component: () => import('@/pages/users/setFunClassify/setFunClassify.vue'),
+  }),
   titled('pages/users/myMemberList/myMemberList', '我的Velmi群'),
   titled('pages/users/setUserRate2/setUserRate2', '设置佣金比例'),
   titled('pages/wallet/withdraw/withdraw', '申请提现', {
