@@ -116,8 +116,10 @@ export const SCREENS: ScreenEntry[] = [
   ownHeader('pages/tabbar/user/user', {
     component: () => import('@/pages/tabbar/user/user.vue'),
   }),
-  titled('pages/users/shop-set/shop-set', '店铺装修'),
-  titled('pages/users/shop-set-select/shop-set-select', '门头背景'),
+  titled('pages/users/shop-set/shop-set', '店铺装修', { component: () => import('@/pages/users/shop-set/shop-set.vue') }),
+  titled('pages/users/shop-set-select/shop-set-select', '门头背景', {
+    component: () => import('@/pages/users/shop-set-select/shop-set-select.vue'),
+  }),
   titled('pages/users/myService/myService', '我的客服', {
     button: { kind: 'share', text: '' },
     component: () => import('@/pages/users/myService/myService.vue'),
