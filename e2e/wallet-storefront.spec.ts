@@ -173,6 +173,7 @@ test.describe('storefront', () => {
     await editable.locator('.set-columns__edit').tap()
     const titleDialog = dialog(page)
     await expect(titleDialog.getByText('自定义标题', { exact: true })).toBeVisible()
+    await expect(titleDialog.locator('.van-dialog__confirm')).toHaveText('确定')
     await titleDialog.locator('input').fill('好')
     await titleDialog.locator('.van-dialog__confirm').tap()
     await expect(titleDialog.getByText('标题长度为2-5个字符', { exact: true })).toBeVisible()

@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { useScreenShown } from '@/components/layers/useScreenShown'
 import { navigateBack, navigateTo } from '@/runtime'
 
 export const PAY_PASSWORD_SCREEN = '/pages/users/changePayPassword/changePayPassword'
@@ -16,6 +17,8 @@ export interface WalletDialogState {
  */
 export function useWalletDialog() {
   const state = reactive<WalletDialogState>({ showModal: false, modalContent: '', buttonList: ['取消', '确定'] })
+  const shown = useScreenShown()
+  const visible = computed(() => state.showModal && shown.value)
 
   function open(content: string, buttons: string[]): void {
     Object.assign(state, { showModal: true, modalContent: content, buttonList: buttons })
@@ -29,6 +32,8 @@ export function useWalletDialog() {
 
   return {
     state,
+    shown,
+    visible,
     open,
     press,
     askForTradePassword: () => open(NO_TRADE_PASSWORD_TEXT, ['取消', '确定']),

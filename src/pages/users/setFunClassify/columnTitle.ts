@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { useScreenShown } from '@/components/layers/useScreenShown'
 import { $API } from '@/api'
 import type { TemplateItem } from '@/types/storefront'
 import { log } from '@/utils/log'
@@ -23,6 +24,8 @@ export interface TitleDialogState {
 /** The column screen's title dialog: open on an item, check, send. */
 export function useColumnTitle() {
   const state = reactive<TitleDialogState>({ show: false, title: '', error: '', item: null })
+  const shown = useScreenShown()
+  const visible = computed(() => state.show && shown.value)
 
   function open(item: TemplateItem): void {
     Object.assign(state, { show: true, title: '', error: '', item })
@@ -49,5 +52,5 @@ export function useColumnTitle() {
     return true
   }
 
-  return { state, open, clearError, close, confirm }
+  return { state, visible, open, clearError, close, confirm }
 }

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { useScreenShown } from '@/components/layers/useScreenShown'
 import { $API } from '@/api'
 import { $config } from '@/config'
 import { platform } from '@/platform'
@@ -28,6 +29,8 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export function useShopSet() {
   const store = useUserStore()
   const state = reactive<ShopSetState>({ user: {}, backgroundImage: '', profileId: '', permissionDialog: false, uploading: false })
+  const shown = useScreenShown()
+  const permissionVisible = computed(() => state.permissionDialog && shown.value)
   const avatar = computed(() => avatarAddress(state.user.userPhoto))
   const merchantName = computed(() => textOf(state.user.merchantName))
 
@@ -108,6 +111,7 @@ export function useShopSet() {
 
   return {
     state,
+    permissionVisible,
     avatar,
     merchantName,
     setBackground,

@@ -80,6 +80,19 @@ describe('withdrawal screen', () => {
     expect(panel()).not.toBeNull()
   })
 
+  it('hides the panel while the trade-password screen covers it and shows it again on return', async () => {
+    const { typeAmount, keys, panel, routes, runtime } = await open()
+    await typeAmount('5')
+    await pressKey(keyOf(keys(), '提现'))
+    await tap(findByText(panel()!, 'button', '忘记密码？'))
+    await settle()
+    expect(routes().at(-1)).toBe('pages/users/changePayPassword/changePayPassword')
+    expect(panel()!.style.display).toBe('none')
+    runtime.navigateBack()
+    await settle()
+    expect(panel()!.style.display).toBe('')
+  })
+
   it('without a trade password opens the dialog whose second button leads to setting one', async () => {
     const { routes } = await open({ 'login/query/userInfo': ok({ ...USER, hasTransferPwd: false }) })
     const dialog = document.querySelector('.wallet-dialog')!
