@@ -42,10 +42,11 @@ export function createWalletRepo(db: Db) {
       }
     }
     if (request.amountCents > withdrawableCents(request.merchantId)) return { ok: false, reason: 'balance' }
+    // Payouts to the bound account are instant ("快速提现秒到账"), so nothing stays pending.
     const withdrawalId = withdrawals.add({
       merchantId: request.merchantId,
       amountCents: request.amountCents,
-      status: 'pending',
+      status: 'paid',
       createdAt: request.now,
     })
     if (request.requestKey) addRequest.run(request.merchantId, request.requestKey, withdrawalId, request.amountCents)

@@ -168,6 +168,19 @@ describe('avatar upload', () => {
     expect(envelopeOf<UserRecord>(await postForm(t.app, USER_INFO_URL, {}, demo)).data.userPhoto).toBe(before)
   })
 
+  it('answers a broken multipart body with an envelope, not a server error', async () => {
+    const { t, demo } = await withShops()
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: UPLOAD_URL,
+      headers: { token: demo, 'content-type': 'multipart/form-data; boundary=abc' },
+      payload: 'garbage--abc\r\nbroken',
+    })
+    expect(answer.statusCode).toBe(400)
+    expect(envelopeOf(answer).code).toBe('B0400')
+    expect(storedAvatars(t)).toEqual([])
+  })
+
   it('refuses a file under another field name and a missing session', async () => {
     const { t, demo } = await withShops()
     expect(envelopeOf(await upload(t, demo, PNG, 'file')).msg).toBe(AVATAR_MSG.noFile)

@@ -6,7 +6,7 @@ import avatarRoutes from './xetrcustomerapi/avatar.js'
 import walletRoutes from './xetrcustomerapi/wallet.js'
 import templateRoutes from './xetrmerchant/templates.js'
 
-interface Prefixes {
+interface Mounts {
   xetrmerchant: string
   xetrcustomerapi: string
   kolviGoods: string
@@ -15,7 +15,7 @@ interface Prefixes {
 }
 
 /** The wallet and the storefront decoration, each under its service family. */
-export async function registerWalletAndStorefront(app: FastifyInstance, ctx: ServiceContext, where: Prefixes): Promise<void> {
+export async function registerWalletAndStorefront(app: FastifyInstance, ctx: ServiceContext, where: Mounts): Promise<void> {
   await app.register(walletRoutes, { prefix: where.xetrcustomerapi, ctx })
   await app.register(templateRoutes, { prefix: where.xetrmerchant, ctx })
   await app.register(storefrontProfileRoutes, { prefix: where.kolviGoods, ctx })

@@ -45,7 +45,9 @@ export default async function avatarRoutes(app: FastifyInstance, { ctx, uploadDi
       }
     } catch (error) {
       if (isTooLarge(error)) return reply.code(413).send(fail(MSG.tooLarge, CODE.tooLarge))
-      throw error
+      // Anything else here is a broken multipart body from the client.
+      request.log.info({ err: error }, 'avatar upload: unreadable body')
+      return reply.code(400).send(fail(MSG.badRequest, CODE.badRequest))
     }
     if (!bytes || bytes.length === 0) return fail(AVATAR_MSG.noFile)
     const kind = pictureKind(bytes)

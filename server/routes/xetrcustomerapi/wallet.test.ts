@@ -42,6 +42,8 @@ describe('wallet balance and withdrawal', () => {
     expect(toCents(before) - toCents(after)).toBe(307)
     const centre = envelopeOf<{ account10: { balanceAmount: string } }>(await postForm(t.app, BASIC_INFO_URL, {}, token))
     expect(centre.data.account10.balanceAmount).toBe(after)
+    // Paid at once, so it does not hold up a later account cancellation.
+    expect(t.sql().prepare('SELECT status, amount_cents AS cents FROM withdrawals').all()).toEqual([{ status: 'paid', cents: 307 }])
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform'
 import { HOME, settle, unmountAll } from '@/runtime/testHelpers'
 import { findByText, freshDevices, ok, openScreen, pressKey, refused, tap } from '@/components/account/testKit'
@@ -100,5 +100,18 @@ describe('withdrawal screen', () => {
     await tap(dialog.querySelector('.van-dialog__confirm'))
     await settle()
     expect(routes().at(-1)).toBe('pages/users/changePayPassword/changePayPassword')
+  })
+
+  it('shows a refused balance query 1500 ms after the loading indicator is hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      await open({ 'account/query/byType': refused('账户不存在') })
+      expect(fake.loading.current).toBeUndefined()
+      expect(fake.toast.texts).toEqual([])
+      vi.advanceTimersByTime(1500)
+      expect(fake.toast.texts).toEqual(['账户不存在'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
