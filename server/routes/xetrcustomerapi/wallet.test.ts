@@ -34,6 +34,8 @@ function withdrawalCount(t: TestServer): number {
 describe('wallet balance and withdrawal', () => {
   it('takes the amount off the balance to the cent, here and in the user centre', async () => {
     const { t, token } = await readyWallet()
+    const peer = await loginAs(t.app, PEER.mobile, PEER.password)
+    const peerBefore = await canuse(t, peer)
     const before = await canuse(t, token)
     expect(toCents(before)).toBeGreaterThan(1000)
     const answer = envelopeOf(await postForm(t.app, WITHDRAW_URL, { transferAmount: '3.07', transferPassword: TRADE }, token))
@@ -44,6 +46,7 @@ describe('wallet balance and withdrawal', () => {
     expect(centre.data.account10.balanceAmount).toBe(after)
     // Paid at once, so it does not hold up a later account cancellation.
     expect(t.sql().prepare('SELECT status, amount_cents AS cents FROM withdrawals').all()).toEqual([{ status: 'paid', cents: 307 }])
+    expect(await canuse(t, peer)).toBe(peerBefore)
   })
 
   it.each([
