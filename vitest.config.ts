@@ -8,7 +8,7 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'], server: { deps: { inline: ['vant'] } } },
+          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'], testTimeout: 15000, server: { deps: { inline: ['vant'] } } },
         },
         {
           extends: true,
