@@ -15,6 +15,7 @@ import devRoutes from './routes/dev.js'
 import goodsPictureRoutes from './routes/goods-pictures.js'
 import kolviGoodsRoutes from './routes/kolvi-goods.js'
 import kolviStatRoutes from './routes/kolvi-stat.js'
+import promotionPictureRoutes from './routes/promotion-pictures.js'
 import resourceRoutes from './routes/resources.js'
 import shareRoutes from './routes/share.js'
 import unionRoutes from './routes/union.js'
@@ -125,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(unionRoutes, { prefix: PREFIXES.union, ctx })
     await app.register(shareRoutes, { prefix: PREFIXES.share, ctx })
     await app.register(goodsPictureRoutes, { ctx })
+    await app.register(promotionPictureRoutes, { ctx })
     await app.register(resourceRoutes, { update: publishUpdate(readAppVersion(), options.update) })
     if (options.demo) await app.register(devRoutes, { prefix: PREFIXES.dev, ctx })
     await app.register(webAppRoutes, { staticDir: resolve(options.staticDir ?? 'dist') })
