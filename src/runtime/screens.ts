@@ -178,7 +178,9 @@ export const SCREENS: ScreenEntry[] = [
   }),
   ownHeader('pages/search/index', { component: () => import('@/pages/search/index.vue') }),
   titled('pages/product/product', '商品详情', { component: () => import('@/pages/product/product.vue') }),
-  titled('pages/index/sharePosters/sharePosters', '分享海报'),
+  titled('pages/index/sharePosters/sharePosters', '分享海报', {
+    component: () => import('@/pages/index/sharePosters/sharePosters.vue'),
+  }),
   titled('pages/activity/activeDetail/activeDetail', '邀请好友', {
     titleBar: WHITE_BAR,
     button: { kind: 'text', text: '邀请记录', width: 55, fontSize: 13, color: '#333' },
