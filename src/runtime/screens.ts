@@ -184,10 +184,19 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/activity/activeDetail/activeDetail', '邀请好友', {
     titleBar: WHITE_BAR,
     button: { kind: 'text', text: '邀请记录', width: 55, fontSize: 13, color: '#333' },
+    component: () => import('@/pages/activity/activeDetail/activeDetail.vue'),
   }),
-  titled('pages/activity/activeData/activeData', '邀请记录', { titleBar: WHITE_BAR }),
-  titled('pages/activity/activeList/activeList', '奖励活动', { titleBar: WHITE_BAR }),
-  titled('pages/activity/order-record/order-record', '订单记录'),
+  titled('pages/activity/activeData/activeData', '邀请记录', {
+    titleBar: WHITE_BAR,
+    component: () => import('@/pages/activity/activeData/activeData.vue'),
+  }),
+  titled('pages/activity/activeList/activeList', '奖励活动', {
+    titleBar: WHITE_BAR,
+    component: () => import('@/pages/activity/activeList/activeList.vue'),
+  }),
+  titled('pages/activity/order-record/order-record', '订单记录', {
+    component: () => import('@/pages/activity/order-record/order-record.vue'),
+  }),
   titled('pages/chat/activeList/activeList', '活动'),
   titled('pages/users/editNickName/editNickName', '修改昵称', {
     button: { kind: 'text', text: '保存', width: 55, fontSize: 13, color: '#333' },
