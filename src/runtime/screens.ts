@@ -137,7 +137,7 @@ export const SCREENS: ScreenEntry[] = [
   ownHeader('pages/chat/goods-recommend/goods-recommend', { enablePullDownRefresh: true }),
   titled('pages/users/notice/notice', '信息通知', { component: () => import('@/pages/users/notice/notice.vue') }),
   titled('pages/users/myUser/index', '我的用户'),
-  ownHeader('pages/users/payCode/index'),
+  ownHeader('pages/users/payCode/index', { component: () => import('@/pages/users/payCode/index.vue') }),
   titled('pages/users/login/index', '登录', { component: () => import('@/pages/users/login/index.vue') }),
   untitled('pages/users/showHtml/index', { component: () => import('@/pages/users/showHtml/index.vue') }),
   untitled('pages/users/forgetPwd/index', { component: () => import('@/pages/users/forgetPwd/index.vue') }),
