@@ -144,7 +144,9 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/users/register/index', '注册', { component: () => import('@/pages/users/register/index.vue') }),
   titled('pages/users/setBanner/index', '设置轮播图'),
   titled('pages/users/setFunClassify/setFunClassify', '设置栏目'),
-  titled('pages/users/myMemberList/myMemberList', '我的Velmi群'),
+  titled('pages/users/myMemberList/myMemberList', '我的Velmi群', {
+    component: () => import('@/pages/users/myMemberList/myMemberList.vue'),
+  }),
   titled('pages/users/setUserRate2/setUserRate2', '设置佣金比例'),
   titled('pages/wallet/withdraw/withdraw', '申请提现', { resizeWithKeyboard: true }),
   titled('pages/wallet/updateWithdrawAccount/updateWithdrawAccount', '修改提现账户'),
@@ -155,7 +157,9 @@ export const SCREENS: ScreenEntry[] = [
   }),
   titled('pages/users/logoff/logoff', '注销', { component: () => import('@/pages/users/logoff/logoff.vue') }),
   titled('pages/users/orderList/orderList', '订单明细'),
-  titled('pages/index/profitWays/profitWays', '收益暴涨攻略'),
+  titled('pages/index/profitWays/profitWays', '收益暴涨攻略', {
+    component: () => import('@/pages/index/profitWays/profitWays.vue'),
+  }),
   titled('pages/index/dataAll/dataAll', '数据总览'),
   titled('pages/selection/goodsClass/goodsClass', '商品类目', {
     component: () => import('@/pages/selection/goodsClass/goodsClass.vue'),
