@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { openLoggedIn, screen, titleOf } from './helpers'
+import { PEER, openLoggedIn, screen, titleOf } from './helpers'
 
 const POSTERS = 'pages/index/sharePosters/sharePosters'
 const ACTIVE_LIST = 'pages/activity/activeList/activeList'
@@ -150,5 +150,60 @@ test.describe('order record', () => {
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText(found!.reason)
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect(dialog(page)).toHaveCount(0)
+  })
+})
+
+const PAY_CODE = 'pages/users/payCode/index'
+const MEMBER_GROUPS = 'pages/users/myMemberList/myMemberList'
+const PROFIT_WAYS = 'pages/index/profitWays/profitWays'
+
+test.describe('shop code and member groups', () => {
+  test('should show the shop code card and save its capture as a picture', async ({ page }) => {
+    const token = await openLoggedIn(page, '/#/' + PAY_CODE)
+    const code = (await (await page.request.post('/xetrcustomerapi/QRcode/make/static/referrerCode', { headers: { token }, form: {} })).json()) as {
+      data: { promotionCode: string; referrerMerchantName: string }
+    }
+    const card = screen(page, PAY_CODE)
+    await expect(card.locator('[data-test="pay-code-code"]')).toHaveText(code.data.promotionCode)
+    await expect(card.getByText(code.data.referrerMerchantName, { exact: true })).toBeVisible()
+    await expect(card.locator('[data-test="pay-code-qr"]')).toBeVisible()
+    await expectAccessible(page, PAY_CODE)
+
+    const download = page.waitForEvent('download')
+    await card.getByRole('button', { name: '分享' }).tap()
+    const saved = await download
+    expect(saved.suggestedFilename()).toBe('kolvishare.jpg')
+    const bytes = await (await import('node:fs/promises')).readFile((await saved.path())!)
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8])
+  })
+
+  test('should show the group QR of a shop with a group and report WeChat out of reach on sharing', async ({ page }) => {
+    await openLoggedIn(page, '/#/' + MEMBER_GROUPS)
+    const groups = screen(page, MEMBER_GROUPS)
+    const qr = groups.locator('[data-test="group-qr"]')
+    await expect(qr).toBeVisible()
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expectAccessible(page, MEMBER_GROUPS)
+    await groups.getByRole('button', { name: '分享我的Velmi群' }).tap()
+    await expect(page.locator('.van-toast__text').getByText('获取店主群失败，请稍后重试')).toBeVisible()
+  })
+
+  test('should keep a shop without a group on the placeholder and show the service’s notice', async ({ page }) => {
+    await openLoggedIn(page, '/#/' + MEMBER_GROUPS, PEER)
+    const groups = screen(page, MEMBER_GROUPS)
+    await expect(groups.getByText('您还没有专属Velmi群', { exact: true })).toBeVisible()
+    await groups.getByRole('button', { name: '生成专属Velmi群' }).tap()
+    await expect(page.locator('.van-toast__text')).toHaveText(/\S+/)
+    await expect(groups.getByText('您还没有专属Velmi群', { exact: true })).toBeVisible()
+  })
+
+  test('should lead from the profit guide to the second poster', async ({ page }) => {
+    await openLoggedIn(page, '/#/' + PROFIT_WAYS)
+    const guide = screen(page, PROFIT_WAYS)
+    await expect(guide.getByText('建议优化项', { exact: true })).toBeVisible()
+    await expectAccessible(page, PROFIT_WAYS)
+    await guide.getByRole('button', { name: '爆款推荐：分享赚' }).tap()
+    await expect(titleOf(page).getByText('分享海报', { exact: true })).toBeVisible()
+    await expect(screen(page, POSTERS).locator('.posters__item--current img.posters__picture')).toHaveAttribute('src', /\/2\.svg$/)
   })
 })

@@ -6,7 +6,7 @@ import type { AppConfig } from '@/config/config'
 import { STORAGE_KEY_USER_INFO } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import type { HasQrCodeInfo, QrCodeContent } from '@/types/account'
-import type { SessionUserInfo } from '@/types/user'
+import type { SessionUserInfo, UserRecord } from '@/types/user'
 import { directRequest, type DirectResult } from '@/utils/directRequest'
 import { isRecord, SUCCESS_CODE } from '@/utils/envelope'
 import { log } from '@/utils/log'
@@ -17,6 +17,18 @@ export const GROUP_QR_PATH = '/merchant/getOrGenerateEnterpriseWechatGroupQRCode
 export function storedUser(): SessionUserInfo {
   const stored = platform.storage.get(STORAGE_KEY_USER_INFO)
   return isRecord(stored) ? (stored as SessionUserInfo) : {}
+}
+
+/** The stored user record, read from the service when none is stored yet (the client stores it). */
+export async function sessionUser(): Promise<SessionUserInfo> {
+  const stored = storedUser()
+  if (stored.customerNbr) return stored
+  try {
+    return (await $API.user.getUser<UserRecord>()).data
+  } catch (failure) {
+    log.info('myMemberList: getUser failed', failure)
+    return stored
+  }
 }
 
 export function groupQrAddress(config: Pick<AppConfig, 'url2'>, customerNbr: string | undefined): string {
