@@ -65,5 +65,5 @@ const ORDER_STATUS: Readonly<Record<string, OrderStatusView>> = {
 }
 
 export function orderStatusView(status: unknown): OrderStatusView {
-  return (typeof status === 'string' && ORDER_STATUS[status]) || { text: '--' }
+  return typeof status === 'string' && Object.hasOwn(ORDER_STATUS, status) ? ORDER_STATUS[status]! : { text: '--' }
 }
