@@ -14,7 +14,7 @@ async function setUp() {
 }
 
 /** The demo shop's activity with the most rows in `table`, and that count. */
-function busiest(t: TestServer, table: 'activity_orders' | 'activity_invitations', mobile = DEMO.mobile) {
+function busiest(t: TestServer, table: 'activity_orders' | 'activity_invitations', mobile: string = DEMO.mobile) {
   return t
     .sql()
     .prepare(

@@ -16,8 +16,9 @@ describe('activity list screen', () => {
   const cardsOf = (page: HTMLElement, tab: 0 | 1) => page.querySelectorAll(`[data-test="activity-page-${tab}"] [data-test="activity-card"]`)
 
   it('loads the ongoing page at once and the history page only on its first visit', async () => {
-    fake.http.answerNext((request) => ok(request.data?.ruleStatus === 1 ? [activity('A', 1), activity('B', 2)] : [activity('H', 51)]))
-    fake.http.answerNext((request) => ok(request.data?.ruleStatus === 1 ? [] : [activity('H', 51)]))
+    const byTab = (request: { data?: unknown }) => (request.data as { ruleStatus?: number } | undefined)?.ruleStatus
+    fake.http.answerNext((request) => ok(byTab(request) === 1 ? [activity('A', 1), activity('B', 2)] : [activity('H', 51)]))
+    fake.http.answerNext((request) => ok(byTab(request) === 1 ? [] : [activity('H', 51)]))
     const { page } = await openScreen(fake, ACTIVE_LIST, ActiveList)
     await vi.waitFor(() => expect(cardsOf(page(), 1)).toHaveLength(2))
     expect(fake.http.requests.map((r) => r.data)).toEqual([{ ruleStatus: 1, start: 1, length: 10 }])

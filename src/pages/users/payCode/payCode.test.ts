@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshDevices } from '@/components/account/testKit'
 import type { FakePlatform } from '@/platform'
-import { SHARE_CANCELLED, SHARE_UNAVAILABLE } from '@/platform/share'
+import { SHARE_CANCELLED, SHARE_UNAVAILABLE, type ShareFailureCode } from '@/platform/share'
 import { readShopCodeAnswer } from '@/utils/shopCode'
 import { avatarOf, captureAndShare, type CaptureDeps } from './payCode'
 import { ANDROID_STORAGE_TEXT, IOS_PHOTO_TEXT, type PermissionAnswer, type PhotoPermission } from './photoPermission'
@@ -60,7 +60,7 @@ describe('capturing and sharing the shop code card', () => {
     expect(fake.modal.shown).toEqual([])
   })
 
-  it.each([
+  it.each<{ name: string; code: ShareFailureCode; dialogs: string[] }>([
     { name: 'cancelled', code: SHARE_CANCELLED, dialogs: ['用户取消分享'] },
     { name: 'impossible in this browser, the picture being saved', code: SHARE_UNAVAILABLE, dialogs: [] },
   ])('reports a share that was $name', async ({ code, dialogs }) => {
