@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { PEER, openLoggedIn, screen, titleOf } from './helpers'
 
+test.describe.configure({ mode: 'parallel' })
+
 const POSTERS = 'pages/index/sharePosters/sharePosters'
 const ACTIVE_LIST = 'pages/activity/activeList/activeList'
 const ACTIVE_DETAIL = 'pages/activity/activeDetail/activeDetail'
