@@ -136,7 +136,7 @@ export const SCREENS: ScreenEntry[] = [
   untitled('pages/chat/socket-copy/socket', { button: CHAT_TOP_BUTTON }),
   ownHeader('pages/chat/goods-recommend/goods-recommend', { enablePullDownRefresh: true }),
   titled('pages/users/notice/notice', '信息通知', { component: () => import('@/pages/users/notice/notice.vue') }),
-  titled('pages/users/myUser/index', '我的用户'),
+  titled('pages/users/myUser/index', '我的用户', { component: () => import('@/pages/users/myUser/index.vue') }),
   ownHeader('pages/users/payCode/index', { component: () => import('@/pages/users/payCode/index.vue') }),
   titled('pages/users/login/index', '登录', { component: () => import('@/pages/users/login/index.vue') }),
   untitled('pages/users/showHtml/index', { component: () => import('@/pages/users/showHtml/index.vue') }),
@@ -144,22 +144,18 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/users/register/index', '注册', { component: () => import('@/pages/users/register/index.vue') }),
   titled('pages/users/setBanner/index', '设置轮播图'),
   titled('pages/users/setFunClassify/setFunClassify', '设置栏目'),
-  titled('pages/users/myMemberList/myMemberList', '我的Velmi群', {
-    component: () => import('@/pages/users/myMemberList/myMemberList.vue'),
-  }),
-  titled('pages/users/setUserRate2/setUserRate2', '设置佣金比例'),
+  titled('pages/users/myMemberList/myMemberList', '我的Velmi群', { component: () => import('@/pages/users/myMemberList/myMemberList.vue') }),
+  titled('pages/users/setUserRate2/setUserRate2', '设置佣金比例', { component: () => import('@/pages/users/setUserRate2/setUserRate2.vue') }),
   titled('pages/wallet/withdraw/withdraw', '申请提现', { resizeWithKeyboard: true }),
   titled('pages/wallet/updateWithdrawAccount/updateWithdrawAccount', '修改提现账户'),
-  titled('pages/users/orderClaim/orderClaim', '订单认领'),
+  titled('pages/users/orderClaim/orderClaim', '订单认领', { component: () => import('@/pages/users/orderClaim/orderClaim.vue') }),
   titled('pages/users/setting/setting', '账号设置', { component: () => import('@/pages/users/setting/setting.vue') }),
   titled('pages/users/changePayPassword/changePayPassword', '修改交易密码', {
     component: () => import('@/pages/users/changePayPassword/changePayPassword.vue'),
   }),
   titled('pages/users/logoff/logoff', '注销', { component: () => import('@/pages/users/logoff/logoff.vue') }),
-  titled('pages/users/orderList/orderList', '订单明细'),
-  titled('pages/index/profitWays/profitWays', '收益暴涨攻略', {
-    component: () => import('@/pages/index/profitWays/profitWays.vue'),
-  }),
+  titled('pages/users/orderList/orderList', '订单明细', { component: () => import('@/pages/users/orderList/orderList.vue') }),
+  titled('pages/index/profitWays/profitWays', '收益暴涨攻略', { component: () => import('@/pages/index/profitWays/profitWays.vue') }),
   titled('pages/index/dataAll/dataAll', '数据总览'),
   titled('pages/selection/goodsClass/goodsClass', '商品类目', {
     component: () => import('@/pages/selection/goodsClass/goodsClass.vue'),
@@ -182,25 +178,15 @@ export const SCREENS: ScreenEntry[] = [
   }),
   ownHeader('pages/search/index', { component: () => import('@/pages/search/index.vue') }),
   titled('pages/product/product', '商品详情', { component: () => import('@/pages/product/product.vue') }),
-  titled('pages/index/sharePosters/sharePosters', '分享海报', {
-    component: () => import('@/pages/index/sharePosters/sharePosters.vue'),
-  }),
+  titled('pages/index/sharePosters/sharePosters', '分享海报', { component: () => import('@/pages/index/sharePosters/sharePosters.vue') }),
   titled('pages/activity/activeDetail/activeDetail', '邀请好友', {
     titleBar: WHITE_BAR,
     button: { kind: 'text', text: '邀请记录', width: 55, fontSize: 13, color: '#333' },
     component: () => import('@/pages/activity/activeDetail/activeDetail.vue'),
   }),
-  titled('pages/activity/activeData/activeData', '邀请记录', {
-    titleBar: WHITE_BAR,
-    component: () => import('@/pages/activity/activeData/activeData.vue'),
-  }),
-  titled('pages/activity/activeList/activeList', '奖励活动', {
-    titleBar: WHITE_BAR,
-    component: () => import('@/pages/activity/activeList/activeList.vue'),
-  }),
-  titled('pages/activity/order-record/order-record', '订单记录', {
-    component: () => import('@/pages/activity/order-record/order-record.vue'),
-  }),
+  titled('pages/activity/activeData/activeData', '邀请记录', { titleBar: WHITE_BAR, component: () => import('@/pages/activity/activeData/activeData.vue') }),
+  titled('pages/activity/activeList/activeList', '奖励活动', { titleBar: WHITE_BAR, component: () => import('@/pages/activity/activeList/activeList.vue') }),
+  titled('pages/activity/order-record/order-record', '订单记录', { component: () => import('@/pages/activity/order-record/order-record.vue') }),
   titled('pages/chat/activeList/activeList', '活动'),
   titled('pages/users/editNickName/editNickName', '修改昵称', {
     button: { kind: 'text', text: '保存', width: 55, fontSize: 13, color: '#333' },
