@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshDevices } from '@/components/account/testKit'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, freshDevices, ok, refused } from '@/components/account/testKit'
+import { fixtureScreens, mountRuntime, screenOf, settle, unmountAll } from '@/runtime/testHelpers'
 import type { FakePlatform } from '@/platform'
 import { SHARE_CANCELLED, SHARE_UNAVAILABLE, type ShareFailureCode } from '@/platform/share'
 import { readShopCodeAnswer } from '@/utils/shopCode'
-import { avatarOf, captureAndShare, type CaptureDeps } from './payCode'
+import { avatarOf, captureAndShare, cardQrContent, loadShopCard, type CaptureDeps } from './payCode'
 import { ANDROID_STORAGE_TEXT, IOS_PHOTO_TEXT, type PermissionAnswer, type PhotoPermission } from './photoPermission'
 
 const answer = (data: { code: string; data?: unknown; errorCode?: string; errorMsg?: string }) => ({
@@ -90,5 +91,44 @@ describe('capturing and sharing the shop code card', () => {
     expect(fake.modal.shown).toMatchObject([{ title: '提示', ...dialog, singer: false }])
     fake.modal.confirm()
     expect(permission.settings).toBe(1)
+  })
+})
+
+describe('loading the shop code card', () => {
+  let fake: FakePlatform
+  beforeEach(() => {
+    fake = freshDevices()
+    fake.storage.set('token', 'secret-token')
+  })
+  afterEach(unmountAll)
+
+  const USER = { customerNbr: '6123456789', merchantNbr: '81234567', userPhoto: '/static-res/avatar/3.svg' }
+
+  it('reads the user record, then asks for the shop code by its own address with the stored token', async () => {
+    fake.http.answerNext(ok(USER))
+    fake.http.answerNext(ok({ referrerMerchantName: '小满 优品', promotionCode: 'BRELVO2024' }))
+    const card = await loadShopCard('logo')
+    expect(card).toEqual({ userPhoto: expect.stringMatching(/\/static-res\/avatar\/3\.svg$/), detail: { referrerMerchantName: '小满 优品', promotionCode: 'BRELVO2024' } })
+    const request = fake.http.requests[1]!
+    expect(request.url).toMatch(/\/xetrcustomerapi\/QRcode\/make\/static\/referrerCode$/)
+    expect([request.header?.token, request.header?.['content-type']]).toEqual(['secret-token', 'application/x-www-form-urlencoded'])
+    expect(cardQrContent(card!.detail!)).toMatch(/\/shareShop\/shareShop\.html\?shopName=小满 优品&shopCode=BRELVO2024$/)
+  })
+
+  it('sends no shop code query when the user record cannot be read', async () => {
+    fake.http.answerNext(refused('服务繁忙'))
+    expect(await loadShopCard('logo')).toBeNull()
+    expect(fake.http.requests).toHaveLength(1)
+  })
+
+  it('forgets the token and opens the login screen when the session has ended', async () => {
+    const opened = await mountRuntime(fixtureScreens([], [screenOf('pages/users/login/index', { template: '<div />' })]))
+    fake.http.answerNext(ok(USER))
+    fake.http.answerNext(envelope('B9999', null, { errorCode: 'B9999', errorMsg: '登录已失效' }))
+    expect(await loadShopCard('logo')).toEqual({ userPhoto: expect.any(String) })
+    await settle()
+    expect(opened.routes().at(-1)).toBe('pages/users/login/index')
+    expect(fake.storage.getText('token')).toBe('')
+    expect(fake.toast.texts).toEqual(['请先登录'])
   })
 })
