@@ -49,14 +49,17 @@ export function paintLayout(context: PosterContext, layout: PosterLayout, pictur
     context.font = fontOf(item)
     context.fillStyle = item.color
     const lines = fitLines(item.text, item.maxWidth, item.maxLines ?? 1, (t) => context.measureText(t).width)
+    // A line wider than its box is condensed to fit rather than cut.
+    const write = (line: string, y: number) =>
+      item.maxWidth === undefined ? context.fillText(line, item.x, y) : context.fillText(line, item.x, y, item.maxWidth)
     if (item.baseline) {
       context.textBaseline = 'alphabetic'
-      context.fillText(lines[0] ?? '', item.x, item.y)
+      write(lines[0] ?? '', item.y)
       continue
     }
     const lineHeight = item.lineHeight ?? item.fontSize
     context.textBaseline = 'middle'
-    lines.forEach((line, n) => context.fillText(line, item.x, item.y + lineHeight * n + lineHeight / 2))
+    lines.forEach((line, n) => write(line, item.y + lineHeight * n + lineHeight / 2))
   }
 }
 

@@ -132,29 +132,24 @@ export function coverCrop(sourceWidth: number, sourceHeight: number, width: numb
   return { sx: (sourceWidth - sw) / 2, sy: (sourceHeight - sh) / 2, sw, sh }
 }
 
-const ELLIPSIS = '…'
-
 /**
- * The text broken into at most `maxLines` lines no wider than `maxWidth`; when more remains,
- * the last line is cut to end with "…".
+ * The text broken into at most `maxLines` lines no wider than `maxWidth`; the last line keeps the
+ * rest of the text, which the drawing condenses to the width, so a code is never cut short.
  */
 export function fitLines(text: string, maxWidth: number | undefined, maxLines: number, measure: (text: string) => number): string[] {
-  if (maxWidth === undefined) return [text]
+  if (maxWidth === undefined || maxLines <= 1) return [text]
   const lines: string[] = []
   let line = ''
-  for (const char of Array.from(text)) {
-    const next = line + char
+  const chars = Array.from(text)
+  for (let i = 0; i < chars.length; i++) {
+    const next = line + chars[i]
     if (line === '' || measure(next) <= maxWidth) {
       line = next
       continue
     }
-    if (lines.length === maxLines - 1) {
-      let cut = Array.from(line)
-      while (cut.length > 0 && measure(cut.join('') + ELLIPSIS) > maxWidth) cut = cut.slice(0, -1)
-      return [...lines, cut.join('') + ELLIPSIS]
-    }
     lines.push(line)
-    line = char
+    if (lines.length === maxLines - 1) return [...lines, chars.slice(i).join('')]
+    line = chars[i]!
   }
   return [...lines, line]
 }

@@ -16,8 +16,8 @@ function recordingContext() {
     textBaseline: 'alphabetic',
     fillRect: (...args: number[]) => calls.push(['fillRect', context.fillStyle, ...args]),
     drawImage: (source: unknown, ...args: number[]) => calls.push(['drawImage', (source as { id: string }).id, ...args]),
-    fillText: (text: string, x: number, y: number) =>
-      calls.push(['fillText', text, x, y, context.font, context.fillStyle, context.textBaseline]),
+    fillText: (text: string, x: number, y: number, maxWidth?: number) =>
+      calls.push(['fillText', text, x, y, maxWidth, context.font, context.fillStyle, context.textBaseline]),
     measureText: (text: string) => ({ width: Array.from(text).length * (Number(/(\d+)px/.exec(context.font)?.[1]) / 2) }),
   }
   return { context: context as unknown as PosterContext, calls }
@@ -33,8 +33,8 @@ describe('poster geometry', () => {
     expect([layout.width, layout.height]).toEqual([527, 937])
     expect(calls).toEqual([
       ['drawImage', 'poster', 0, 0, 1054, 1874, 0, 0, 527, 937],
-      ['fillText', '邀请码：BRELVO2024', 30, 835, 'normal 28px' + FAMILY, '#4D3012', 'middle'],
-      ['fillText', '鲸选好物邀请你加入Pellamo', 30, 865, 'normal 18px' + FAMILY, '#4D3012', 'middle'],
+      ['fillText', '邀请码：BRELVO2024', 30, 835, 200, 'normal 28px' + FAMILY, '#4D3012', 'middle'],
+      ['fillText', '鲸选好物邀请你加入Pellamo', 30, 865, 300, 'normal 18px' + FAMILY, '#4D3012', 'middle'],
       ['drawImage', 'qr', 0, 0, 50, 50, 372, 809, 100, 100],
     ])
   })
@@ -46,18 +46,21 @@ describe('poster geometry', () => {
     expect(calls).toEqual([
       ['fillRect', '#ffffff', 0, 0, 750, 1334],
       ['drawImage', 'bg', 0, 0, 750, 1334, 0, 0, 750, 1334],
-      ['fillText', '邀请码：XM8888', 49, 1210, 'bold 38px' + FAMILY, '#4D3012', 'alphabetic'],
-      ['fillText', '邀请你加入Pellamo', 49, 1258, 'normal 28px' + FAMILY, '#4D3012', 'alphabetic'],
+      ['fillText', '邀请码：XM8888', 49, 1210, undefined, 'bold 38px' + FAMILY, '#4D3012', 'alphabetic'],
+      ['fillText', '邀请你加入Pellamo', 49, 1258, undefined, 'normal 28px' + FAMILY, '#4D3012', 'alphabetic'],
       ['drawImage', 'qr', 0, 0, 170, 170, 515, 1137, 170, 170],
     ])
   })
 
-  it('cuts a shop name too long for its one line and ends it with "…"', () => {
-    const layout = sharePosterLayout({ posterUrl: 'p', promotionCode: '1', referrerMerchantName: '超长的店铺名字'.repeat(5), qrImage: 'q' })
+  it('condenses a shop name too long for its one line into the width instead of cutting it', () => {
+    const name = '超长的店铺名字'.repeat(5)
+    const layout = sharePosterLayout({ posterUrl: 'p', promotionCode: '1', referrerMerchantName: name, qrImage: 'q' })
     const { context, calls } = recordingContext()
     paintLayout(context, layout, new Map([['p', picture('p', 1, 1)], ['q', picture('q', 1, 1)]]))
-    const line = calls.find((c) => c[0] === 'fillText' && String(c[1]).endsWith('…'))!
-    expect(Array.from(String(line[1])).length * 9).toBeLessThanOrEqual(300)
+    expect(calls.filter((c) => c[0] === 'fillText').map((c) => [c[1], c[4]])).toEqual([
+      ['邀请码：1', 200],
+      [name + '邀请你加入Pellamo', 300],
+    ])
   })
 })
 
@@ -77,9 +80,10 @@ describe('fitLines', () => {
   const measure = (t: string) => Array.from(t).length * 10
   it.each([
     { text: 'abc', maxWidth: 30, maxLines: 1, lines: ['abc'] },
-    { text: 'abcd', maxWidth: 30, maxLines: 1, lines: ['ab…'] },
-    { text: 'abcdefg', maxWidth: 30, maxLines: 2, lines: ['abc', 'de…'] },
-    { text: '', maxWidth: 30, maxLines: 1, lines: [''] },
+    { text: 'abcd', maxWidth: 30, maxLines: 1, lines: ['abcd'] },
+    { text: 'abcdefg', maxWidth: 30, maxLines: 2, lines: ['abc', 'defg'] },
+    { text: 'abcdefg', maxWidth: 30, maxLines: 3, lines: ['abc', 'def', 'g'] },
+    { text: '', maxWidth: 30, maxLines: 2, lines: [''] },
     { text: '很长', maxWidth: undefined, maxLines: 1, lines: ['很长'] },
   ])('fits $text into $maxLines line(s) of $maxWidth', ({ text, maxWidth, maxLines, lines }) => {
     expect(fitLines(text, maxWidth, maxLines, measure)).toEqual(lines)
