@@ -100,6 +100,7 @@ test.describe('reward activities', () => {
     await expect(titleOf(page).getByText('邀请记录', { exact: true })).toBeVisible()
     const record = screen(page, INVITATION_RECORD)
     await expect(record.locator('[data-test="invitation-table"]').or(record.getByText('暂无相关记录~'))).toBeVisible()
+    await expectAccessible(page, INVITATION_RECORD)
   })
 
   test('should show a frozen activity without "邀请好友" and give its reason', async ({ page }) => {
