@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import rateLimit from '@fastify/rate-limit'
 import { hashPassword, SCRYPT_N } from './auth/passwords.js'
@@ -27,6 +27,7 @@ import webAppRoutes from './routes/web-app.js'
 import xetrcustomerapiRoutes from './routes/xetrcustomerapi.js'
 import xetrmerchantRoutes from './routes/xetrmerchant.js'
 import xetrmerchantStoreRoutes from './routes/xetrmerchant-store.js'
+import { registerWalletAndStorefront } from './routes/wallet-storefront.js'
 import { seedDemoWorld } from './seed/world.js'
 import { publishUpdate, type UpdateOptions } from './update.js'
 import { readAppVersion } from './version.js'
@@ -133,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(unionRoutes, { prefix: PREFIXES.union, ctx })
     await app.register(shareRoutes, { prefix: PREFIXES.share, ctx })
     await app.register(goodsPictureRoutes, { ctx })
+    await registerWalletAndStorefront(app, ctx, { ...PREFIXES, uploadDir: join(dirname(options.dbPath), 'uploads') })
     await app.register(promotionPictureRoutes, { ctx })
     await app.register(resourceRoutes, { update: publishUpdate(readAppVersion(), options.update) })
     if (options.demo) await app.register(devRoutes, { prefix: PREFIXES.dev, ctx })

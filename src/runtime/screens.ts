@@ -116,8 +116,10 @@ export const SCREENS: ScreenEntry[] = [
   ownHeader('pages/tabbar/user/user', {
     component: () => import('@/pages/tabbar/user/user.vue'),
   }),
-  titled('pages/users/shop-set/shop-set', '店铺装修'),
-  titled('pages/users/shop-set-select/shop-set-select', '门头背景'),
+  titled('pages/users/shop-set/shop-set', '店铺装修', { component: () => import('@/pages/users/shop-set/shop-set.vue') }),
+  titled('pages/users/shop-set-select/shop-set-select', '门头背景', {
+    component: () => import('@/pages/users/shop-set-select/shop-set-select.vue'),
+  }),
   titled('pages/users/myService/myService', '我的客服', {
     button: { kind: 'share', text: '' },
     component: () => import('@/pages/users/myService/myService.vue'),
@@ -142,12 +144,19 @@ export const SCREENS: ScreenEntry[] = [
   untitled('pages/users/showHtml/index', { component: () => import('@/pages/users/showHtml/index.vue') }),
   untitled('pages/users/forgetPwd/index', { component: () => import('@/pages/users/forgetPwd/index.vue') }),
   titled('pages/users/register/index', '注册', { component: () => import('@/pages/users/register/index.vue') }),
-  titled('pages/users/setBanner/index', '设置轮播图'),
-  titled('pages/users/setFunClassify/setFunClassify', '设置栏目'),
+  titled('pages/users/setBanner/index', '设置轮播图', { component: () => import('@/pages/users/setBanner/index.vue') }),
+  titled('pages/users/setFunClassify/setFunClassify', '设置栏目', {
+    component: () => import('@/pages/users/setFunClassify/setFunClassify.vue'),
+  }),
   titled('pages/users/myMemberList/myMemberList', '我的Velmi群', { component: () => import('@/pages/users/myMemberList/myMemberList.vue') }),
   titled('pages/users/setUserRate2/setUserRate2', '设置佣金比例', { component: () => import('@/pages/users/setUserRate2/setUserRate2.vue') }),
-  titled('pages/wallet/withdraw/withdraw', '申请提现', { resizeWithKeyboard: true }),
-  titled('pages/wallet/updateWithdrawAccount/updateWithdrawAccount', '修改提现账户'),
+  titled('pages/wallet/withdraw/withdraw', '申请提现', {
+    resizeWithKeyboard: true,
+    component: () => import('@/pages/wallet/withdraw/withdraw.vue'),
+  }),
+  titled('pages/wallet/updateWithdrawAccount/updateWithdrawAccount', '修改提现账户', {
+    component: () => import('@/pages/wallet/updateWithdrawAccount/updateWithdrawAccount.vue'),
+  }),
   titled('pages/users/orderClaim/orderClaim', '订单认领', { component: () => import('@/pages/users/orderClaim/orderClaim.vue') }),
   titled('pages/users/setting/setting', '账号设置', { component: () => import('@/pages/users/setting/setting.vue') }),
   titled('pages/users/changePayPassword/changePayPassword', '修改交易密码', {
