@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { PEER, openLoggedIn, screen, titleOf } from './helpers'
@@ -56,7 +57,7 @@ test.describe('share posters', () => {
     await posters.getByRole('button', { name: '分享给好友' }).tap()
     const file = await download
     expect(file.suggestedFilename()).toBe('poster.png')
-    const bytes = await (await import('node:fs/promises')).readFile((await file.path())!)
+    const bytes = await readFile((await file.path())!)
     expect(pngSize(bytes)).toEqual([527, 937])
   })
 })
@@ -93,7 +94,7 @@ test.describe('reward activities', () => {
 
     const download = page.waitForEvent('download')
     await detail.getByRole('button', { name: '邀请好友' }).tap()
-    const bytes = await (await import('node:fs/promises')).readFile((await (await download).path())!)
+    const bytes = await readFile((await (await download).path())!)
     expect(pngSize(bytes)).toEqual([750, 1334])
 
     await page.locator('.rt-page:visible .rt-titlebar').getByText('邀请记录', { exact: true }).tap()
@@ -176,7 +177,7 @@ test.describe('shop code and member groups', () => {
     await card.getByRole('button', { name: '分享' }).tap()
     const saved = await download
     expect(saved.suggestedFilename()).toBe('kolvishare.jpg')
-    const bytes = await (await import('node:fs/promises')).readFile((await saved.path())!)
+    const bytes = await readFile((await saved.path())!)
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8])
   })
 
