@@ -141,3 +141,5 @@ console.log(`  ${screenChunks}`)
 
 // The goods-list benchmark, on the build made above.
 spawnSync('node', [join(root, 'bench/goods-list.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
+// The poster benchmark, on the same build.
+spawnSync('node', [join(root, 'bench/poster.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })

@@ -19,6 +19,7 @@ import customerRemarkRoutes from './routes/kolvi-im/customer-remark.js'
 import orderDetailRoutes from './routes/kolvi-stat/order-detail.js'
 import platformLogoRoutes from './routes/platform-logos.js'
 import kolviStatRoutes from './routes/kolvi-stat.js'
+import promotionPictureRoutes from './routes/promotion-pictures.js'
 import resourceRoutes from './routes/resources.js'
 import shareRoutes from './routes/share.js'
 import unionRoutes from './routes/union.js'
@@ -134,6 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(shareRoutes, { prefix: PREFIXES.share, ctx })
     await app.register(goodsPictureRoutes, { ctx })
     await registerWalletAndStorefront(app, ctx, { ...PREFIXES, uploadDir: join(dirname(options.dbPath), 'uploads') })
+    await app.register(promotionPictureRoutes, { ctx })
     await app.register(resourceRoutes, { update: publishUpdate(readAppVersion(), options.update) })
     if (options.demo) await app.register(devRoutes, { prefix: PREFIXES.dev, ctx })
     if (options.demo) await app.register(devOrderClaimRoutes, { prefix: PREFIXES.dev, ctx })

@@ -139,7 +139,7 @@ export const SCREENS: ScreenEntry[] = [
   ownHeader('pages/chat/goods-recommend/goods-recommend', { enablePullDownRefresh: true }),
   titled('pages/users/notice/notice', '信息通知', { component: () => import('@/pages/users/notice/notice.vue') }),
   titled('pages/users/myUser/index', '我的用户', { component: () => import('@/pages/users/myUser/index.vue') }),
-  ownHeader('pages/users/payCode/index'),
+  ownHeader('pages/users/payCode/index', { component: () => import('@/pages/users/payCode/index.vue') }),
   titled('pages/users/login/index', '登录', { component: () => import('@/pages/users/login/index.vue') }),
   untitled('pages/users/showHtml/index', { component: () => import('@/pages/users/showHtml/index.vue') }),
   untitled('pages/users/forgetPwd/index', { component: () => import('@/pages/users/forgetPwd/index.vue') }),
@@ -148,7 +148,7 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/users/setFunClassify/setFunClassify', '设置栏目', {
     component: () => import('@/pages/users/setFunClassify/setFunClassify.vue'),
   }),
-  titled('pages/users/myMemberList/myMemberList', '我的Velmi群'),
+  titled('pages/users/myMemberList/myMemberList', '我的Velmi群', { component: () => import('@/pages/users/myMemberList/myMemberList.vue') }),
   titled('pages/users/setUserRate2/setUserRate2', '设置佣金比例', { component: () => import('@/pages/users/setUserRate2/setUserRate2.vue') }),
   titled('pages/wallet/withdraw/withdraw', '申请提现', {
     resizeWithKeyboard: true,
@@ -164,7 +164,7 @@ export const SCREENS: ScreenEntry[] = [
   }),
   titled('pages/users/logoff/logoff', '注销', { component: () => import('@/pages/users/logoff/logoff.vue') }),
   titled('pages/users/orderList/orderList', '订单明细', { component: () => import('@/pages/users/orderList/orderList.vue') }),
-  titled('pages/index/profitWays/profitWays', '收益暴涨攻略'),
+  titled('pages/index/profitWays/profitWays', '收益暴涨攻略', { component: () => import('@/pages/index/profitWays/profitWays.vue') }),
   titled('pages/index/dataAll/dataAll', '数据总览'),
   titled('pages/selection/goodsClass/goodsClass', '商品类目', {
     component: () => import('@/pages/selection/goodsClass/goodsClass.vue'),
@@ -187,14 +187,15 @@ export const SCREENS: ScreenEntry[] = [
   }),
   ownHeader('pages/search/index', { component: () => import('@/pages/search/index.vue') }),
   titled('pages/product/product', '商品详情', { component: () => import('@/pages/product/product.vue') }),
-  titled('pages/index/sharePosters/sharePosters', '分享海报'),
+  titled('pages/index/sharePosters/sharePosters', '分享海报', { component: () => import('@/pages/index/sharePosters/sharePosters.vue') }),
   titled('pages/activity/activeDetail/activeDetail', '邀请好友', {
     titleBar: WHITE_BAR,
     button: { kind: 'text', text: '邀请记录', width: 55, fontSize: 13, color: '#333' },
+    component: () => import('@/pages/activity/activeDetail/activeDetail.vue'),
   }),
-  titled('pages/activity/activeData/activeData', '邀请记录', { titleBar: WHITE_BAR }),
-  titled('pages/activity/activeList/activeList', '奖励活动', { titleBar: WHITE_BAR }),
-  titled('pages/activity/order-record/order-record', '订单记录'),
+  titled('pages/activity/activeData/activeData', '邀请记录', { titleBar: WHITE_BAR, component: () => import('@/pages/activity/activeData/activeData.vue') }),
+  titled('pages/activity/activeList/activeList', '奖励活动', { titleBar: WHITE_BAR, component: () => import('@/pages/activity/activeList/activeList.vue') }),
+  titled('pages/activity/order-record/order-record', '订单记录', { component: () => import('@/pages/activity/order-record/order-record.vue') }),
   titled('pages/chat/activeList/activeList', '活动'),
   titled('pages/users/editNickName/editNickName', '修改昵称', {
     button: { kind: 'text', text: '保存', width: 55, fontSize: 13, color: '#333' },
