@@ -8,7 +8,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
@@ -34,7 +34,7 @@ if (!executablePath) {
 }
 
 const appArg = process.argv.indexOf('--app')
-const appDir = appArg > 0 ? join(root, process.argv[appArg + 1]) : join(root, 'dist-bench/lighthouse')
+const appDir = appArg > 0 ? resolve(root, process.argv[appArg + 1]) : join(root, 'dist-bench/lighthouse')
 if (appArg < 0) {
   console.log('Building the app for the Lighthouse benchmark…')
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })

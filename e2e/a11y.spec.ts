@@ -16,6 +16,14 @@ interface ScreenCase {
   loggedOut?: boolean
 }
 
+async function openScreen(page: Page, item: ScreenCase): Promise<void> {
+  const address = item.address ?? `/#/${item.route}`
+  if (item.loggedOut) await page.goto(address)
+  else await openLoggedIn(page, address)
+  await item.reach?.(page)
+  await expect(screen(page, item.route).locator(item.ready).first()).toBeVisible()
+}
+
 async function openFirstGoods(page: Page, part: string): Promise<void> {
   const card = screen(page, SELECT).locator('.goods-card').first()
   await expect(card).toBeVisible()
@@ -62,12 +70,25 @@ const SCREENS: ScreenCase[] = [
 test.describe('accessibility', () => {
   for (const item of SCREENS) {
     test(`should find no serious violation on ${item.route}${item.loggedOut ? ' (logged out)' : ''}`, async ({ page }) => {
-      const address = item.address ?? `/#/${item.route}`
-      if (item.loggedOut) await page.goto(address)
-      else await openLoggedIn(page, address)
-      await item.reach?.(page)
-      await expect(screen(page, item.route).locator(item.ready).first()).toBeVisible()
+      await openScreen(page, item)
       await expectNoSeriousViolations(page)
+    })
+  }
+})
+
+// The screens whose colours all come from the theme: under "prefers-contrast: more" they reach 4.5:1.
+const HIGH_CONTRAST: ScreenCase[] = [
+  { route: 'pages/users/login/index', ready: 'input[name="password"]', loggedOut: true },
+  { route: 'pages/tabbar/user/user', ready: '[data-test="masked-mobile"]' },
+  { route: 'pages/users/setting/setting', ready: '.van-cell' },
+]
+
+test.describe('accessibility with more contrast', () => {
+  for (const item of HIGH_CONTRAST) {
+    test(`should find no contrast or other serious violation on ${item.route}`, async ({ page }) => {
+      await page.emulateMedia({ contrast: 'more' })
+      await openScreen(page, item)
+      await expectNoSeriousViolations(page, { contrast: true })
     })
   }
 })

@@ -15,10 +15,14 @@ function describe(violations: Result[]): string {
     .join('\n')
 }
 
-/** Runs axe-core on the page as it is and fails on serious or critical violations. */
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
+/**
+ * Runs axe-core on the page as it is and fails on serious or critical violations; colour contrast
+ * is checked only with `contrast` (for the high-contrast theme).
+ */
+export async function expectNoSeriousViolations(page: Page, { contrast = false } = {}): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
-  const results = await page.evaluate((options) => (window as unknown as { axe: { run(o: RunOptions): Promise<AxeResults> } }).axe.run(options), OPTIONS)
+  const options: RunOptions = contrast ? { resultTypes: ['violations'] } : OPTIONS
+  const results = await page.evaluate((o) => (window as unknown as { axe: { run(o: RunOptions): Promise<AxeResults> } }).axe.run(o), options)
   const failing = results.violations.filter((v) => FAILING.has(v.impact ?? ''))
   expect(failing, describe(failing)).toEqual([])
 }
