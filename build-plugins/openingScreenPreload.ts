@@ -1,5 +1,7 @@
-import type { OutputBundle, OutputChunk } from 'rollup'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
 
 /** The screens' files, each screen with its own chunk, the chunks it imports and their CSS. */
 export function screenFiles(bundle: OutputBundle): { files: string[]; screens: Record<string, number[]> } {
