@@ -141,3 +141,6 @@ console.log(`  ${screenChunks}`)
 
 // The goods-list benchmark, on the build made above.
 spawnSync('node', [join(root, 'bench/goods-list.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
+
+// Lighthouse mobile performance of the first screens, served by the local service from that build.
+spawnSync('node', [join(root, 'bench/lighthouse.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
