@@ -12,7 +12,7 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], pool: 'forks', testTimeout: 20000 },
+          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'build-plugins/**/*.test.ts'], pool: 'forks', testTimeout: 20000 },
         },
       ],
     },

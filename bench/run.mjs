@@ -143,3 +143,6 @@ console.log(`  ${screenChunks}`)
 spawnSync('node', [join(root, 'bench/goods-list.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
 // The poster benchmark, on the same build.
 spawnSync('node', [join(root, 'bench/poster.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
+
+// Lighthouse mobile performance of the first screens, served by the local service from that build.
+spawnSync('node', [join(root, 'bench/lighthouse.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
