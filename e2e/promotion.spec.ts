@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises'
-import AxeBuilder from '@axe-core/playwright'
+import { expectNoSeriousViolations } from './axe'
 import { expect, test, type Page } from '@playwright/test'
 import { PEER, openLoggedIn, screen, titleOf } from './helpers'
 
@@ -13,12 +13,6 @@ const INVITATION_RECORD = 'pages/activity/activeData/activeData'
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-/** No serious or critical accessibility fault on the screen shown, colour contrast aside. */
-async function expectAccessible(page: Page, route: string) {
-  const result = await new AxeBuilder({ page }).include(`.rt-page[data-route="${route}"]`).disableRules(['color-contrast']).analyze()
-  const faults = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(faults.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
-}
 
 /** Width and height of a PNG from its header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -51,7 +45,7 @@ test.describe('share posters', () => {
     await expect(posters.locator('.posters__code').first()).toHaveText(/^邀请码：\w+$/)
     await expect(posters.locator('.posters__item--current img.posters__picture')).toHaveAttribute('src', /\/fileserver\/poster\/2\.svg$/)
     await expect(posters.locator('.posters__item--current .posters__qr')).toBeVisible()
-    await expectAccessible(page, POSTERS)
+    await expectNoSeriousViolations(page)
 
     const download = page.waitForEvent('download')
     await posters.getByRole('button', { name: '分享给好友' }).tap()
@@ -72,7 +66,7 @@ test.describe('reward activities', () => {
     await expect(ongoingPage.locator('[data-test="activity-card"]').first()).toBeVisible()
     await expect(ongoingPage.locator('[data-test="activity-card"]')).toHaveCount(Math.min(ongoing.length, 10))
     await expect(historyPage.locator('[data-test="activity-card"]')).toHaveCount(0)
-    await expectAccessible(page, ACTIVE_LIST)
+    await expectNoSeriousViolations(page)
 
     await list.getByRole('tab', { name: '历史活动' }).tap()
     await expect(list.getByRole('tab', { name: '历史活动' })).toHaveAttribute('aria-selected', 'true')
@@ -90,7 +84,7 @@ test.describe('reward activities', () => {
     await expect(detail.getByText('进行中', { exact: true })).toBeVisible()
     await expect(page.locator('.rt-page:visible .rt-titlebar').getByText('邀请记录', { exact: true })).toBeVisible()
     await expect(detail.getByRole('button', { name: '邀请好友' })).toBeVisible()
-    await expectAccessible(page, ACTIVE_DETAIL)
+    await expectNoSeriousViolations(page)
 
     const download = page.waitForEvent('download')
     await detail.getByRole('button', { name: '邀请好友' }).tap()
@@ -101,7 +95,7 @@ test.describe('reward activities', () => {
     await expect(titleOf(page).getByText('邀请记录', { exact: true })).toBeVisible()
     const record = screen(page, INVITATION_RECORD)
     await expect(record.locator('[data-test="invitation-table"]').or(record.getByText('暂无相关记录~'))).toBeVisible()
-    await expectAccessible(page, INVITATION_RECORD)
+    await expectNoSeriousViolations(page)
   })
 
   test('should show a frozen activity without "邀请好友" and give its reason', async ({ page }) => {
@@ -148,7 +142,7 @@ test.describe('order record', () => {
     const record = screen(page, ORDER_RECORD)
     await expect(record.locator('[data-test="order-table"]')).toBeVisible()
     await expect(record.getByRole('columnheader', { name: '预估收益' })).toBeVisible()
-    await expectAccessible(page, ORDER_RECORD)
+    await expectNoSeriousViolations(page)
     await record.getByRole('button', { name: '冻结原因' }).first().tap()
     await expect(dialog(page).getByText('冻结原因', { exact: true })).toBeVisible()
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText(found!.reason)
@@ -171,7 +165,7 @@ test.describe('shop code and member groups', () => {
     await expect(card.locator('[data-test="pay-code-code"]')).toHaveText(code.data.promotionCode)
     await expect(card.getByText(code.data.referrerMerchantName, { exact: true })).toBeVisible()
     await expect(card.locator('[data-test="pay-code-qr"]')).toBeVisible()
-    await expectAccessible(page, PAY_CODE)
+    await expectNoSeriousViolations(page)
 
     const download = page.waitForEvent('download')
     await card.getByRole('button', { name: '分享' }).tap()
@@ -187,7 +181,7 @@ test.describe('shop code and member groups', () => {
     const qr = groups.locator('[data-test="group-qr"]')
     await expect(qr).toBeVisible()
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await expectAccessible(page, MEMBER_GROUPS)
+    await expectNoSeriousViolations(page)
     await groups.getByRole('button', { name: '分享我的Velmi群' }).tap()
     await expect(page.locator('.van-toast__text').getByText('获取店主群失败，请稍后重试')).toBeVisible()
   })
@@ -205,7 +199,7 @@ test.describe('shop code and member groups', () => {
     await openLoggedIn(page, '/#/' + PROFIT_WAYS)
     const guide = screen(page, PROFIT_WAYS)
     await expect(guide.getByText('建议优化项', { exact: true })).toBeVisible()
-    await expectAccessible(page, PROFIT_WAYS)
+    await expectNoSeriousViolations(page)
     await guide.getByRole('button', { name: '爆款推荐：分享赚' }).tap()
     await expect(titleOf(page).getByText('分享海报', { exact: true })).toBeVisible()
     await expect(screen(page, POSTERS).locator('.posters__item--current img.posters__picture')).toHaveAttribute('src', /\/2\.svg$/)

@@ -1,5 +1,5 @@
 import { deflateSync, crc32 } from 'node:zlib'
-import AxeBuilder from '@axe-core/playwright'
+import { expectNoSeriousViolations } from './axe'
 import { expect, test, type Page } from '@playwright/test'
 import { openLoggedIn, screen, titleOf } from './helpers'
 
@@ -16,14 +16,6 @@ const TRADE_PASSWORD = '246810'
 const toast = (page: Page) => page.locator('.van-toast__text')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-/** No serious or critical finding other than colour contrast. */
-async function expectAccessible(page: Page) {
-  // Toasts are passing notices of the platform; the screen is checked once they are gone.
-  await expect(toast(page)).toBeHidden()
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
-  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
-}
 
 /** Gives the demo merchant its trade password once; later calls find it set. */
 async function ensureTradePassword(page: Page, token: string) {
@@ -74,7 +66,7 @@ test.describe('wallet', () => {
     await expect(titleOf(page).getByText('申请提现', { exact: true })).toBeVisible()
     const withdraw = screen(page, WITHDRAW)
     await expect(withdraw.locator('[data-test="set-account"], [data-test="change-account"]')).toBeVisible()
-    await expectAccessible(page)
+    await expectNoSeriousViolations(page)
 
     // Bind (or re-bind) the account on its own screen.
     const mine = `e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`
@@ -87,7 +79,7 @@ test.describe('wallet', () => {
     await account.locator('input[name="transferPassword"]').tap()
     await typeKeys(page, '.pay-keypad', TRADE_PASSWORD)
     await expect(page.locator('.pay-keypad')).toBeHidden()
-    await expectAccessible(page)
+    await expectNoSeriousViolations(page)
     await account.locator('[data-test="bind-account"]').tap()
     await expect(dialog(page).getByText('绑定成功', { exact: true })).toBeVisible()
     await dialog(page).locator('.van-dialog__confirm').tap()
@@ -106,7 +98,7 @@ test.describe('wallet', () => {
     await expect(panel.getByText('请输入交易密码', { exact: true })).toBeVisible()
     await expect(panel.locator('[data-test="panel-amount"]')).toHaveText('￥0.01')
     await typeKeys(page, '.withdraw-panel', TRADE_PASSWORD)
-    await expectAccessible(page)
+    await expectNoSeriousViolations(page)
     await panel.locator('[data-test="withdraw-submit"]').tap()
     await expect(dialog(page).getByText('申请提现成功', { exact: true })).toBeVisible()
     await dialog(page).locator('.van-dialog__confirm').tap()
@@ -127,7 +119,7 @@ test.describe('storefront', () => {
     const avatar = decoration.locator('[data-test="preview-avatar"]')
     await expect(avatar).toBeVisible()
     await expect(decoration.locator('[data-test="preview-background"]')).toBeVisible()
-    await expectAccessible(page)
+    await expectNoSeriousViolations(page)
     const before = await avatar.getAttribute('src')
 
     const chooser = page.waitForEvent('filechooser')
@@ -142,7 +134,7 @@ test.describe('storefront', () => {
     await expect(titleOf(page).getByText('门头背景', { exact: true })).toBeVisible()
     const choices = screen(page, SHOP_SET_SELECT).locator('[data-test="background-choice"]')
     await expect(choices.first()).toBeVisible()
-    await expectAccessible(page)
+    await expectNoSeriousViolations(page)
     const other = choices.and(page.locator('[aria-pressed="false"]')).first()
     const picture = await other.locator('[data-test="preview-background"]').getAttribute('src')
     await other.tap()
@@ -156,7 +148,7 @@ test.describe('storefront', () => {
     await openLoggedIn(page, '/#/' + BANNERS)
     const rows = screen(page, BANNERS).locator('[data-test="banner-row"]')
     await expect(rows.first()).toBeVisible()
-    await expectAccessible(page)
+    await expectNoSeriousViolations(page)
     const box = rows.locator('[role="checkbox"]:not([aria-disabled="true"])').nth(3)
     const wasOn = (await box.getAttribute('aria-checked')) === 'true'
     await box.tap()
@@ -168,7 +160,7 @@ test.describe('storefront', () => {
     await page.goto('/#/' + COLUMNS)
     const columns = screen(page, COLUMNS).locator('[data-test="column-row"]')
     await expect(columns.first()).toBeVisible()
-    await expectAccessible(page)
+    await expectNoSeriousViolations(page)
     const editable = columns.filter({ has: page.locator('[role="checkbox"]:not([aria-disabled="true"])') }).last()
     await editable.locator('.set-columns__edit').tap()
     const titleDialog = dialog(page)
