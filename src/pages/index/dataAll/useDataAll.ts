@@ -5,8 +5,7 @@ import { platform } from '@/platform'
 import type { ShopCumulative, ShopDataAll, ShopDataOrder, ShopDataSy, ShopDataYh, ShopDataYhgc } from '@/types/shopData'
 import type { SessionUserInfo } from '@/types/user'
 import { log } from '@/utils/log'
-import { asRecord } from '@/utils/shopData'
-import { dateTypeOf } from '@/utils/shopData'
+import { asRecord, dateTypeOf } from '@/utils/shopData'
 import { PERIOD_WORDS, type EarningsFigure, type TabIndex } from './dataAllState'
 
 /** The seven chart descriptions are rebuilt by the screen from these answers. */
