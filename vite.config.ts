@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { precompress } from './build-plugins/precompress'
+import { preloadOpeningScreen } from './build-plugins/openingScreenPreload'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Version code follows the name: 1.5.40 -> 1540.
@@ -42,7 +44,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen()],
+  plugins: [vue(), preloadFirstScreen(), preloadOpeningScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

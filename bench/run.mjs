@@ -153,3 +153,8 @@ console.log(`  ECharts chunk (${chartChunk ?? 'not found'}) before first paint: 
 spawnSync('node', [join(root, 'bench/goods-list.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
 // The home benchmark, on the same build.
 spawnSync('node', [join(root, 'bench/home.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
+// The poster benchmark, on the same build.
+spawnSync('node', [join(root, 'bench/poster.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
+
+// Lighthouse mobile performance of the first screens, served by the local service from that build.
+spawnSync('node', [join(root, 'bench/lighthouse.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectNoSeriousViolations } from './axe'
 import { openLoggedIn, screen, titleOf } from './helpers'
 
 const HOME = 'pages/tabbar/index/index'
@@ -33,12 +33,6 @@ function canvasPainted(chart: Locator) {
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
     return false
   })
-}
-
-async function expectNoSeriousViolations(page: Page, include: string) {
-  const results = await new AxeBuilder({ page }).include(include).disableRules(['color-contrast']).analyze()
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
 test.describe('home dashboard', () => {
@@ -105,7 +99,7 @@ test.describe('home dashboard', () => {
   test('should open the data overview from a section with its charts drawn', async ({ page }) => {
     await openLoggedIn(page, '/')
     await expect(section(page, '店铺数据').locator('[data-test="valid-order-count"]')).not.toHaveText('--')
-    await expectNoSeriousViolations(page, `[data-route="${HOME}"]`)
+    await expectNoSeriousViolations(page)
 
     await section(page, '店铺数据').getByRole('button', { name: '店铺数据', exact: true }).tap()
     await expect(titleOf(page).getByText('数据总览', { exact: true })).toBeVisible()
@@ -116,7 +110,7 @@ test.describe('home dashboard', () => {
     }
     await overview.getByRole('tab', { name: '累计', exact: true }).tap()
     await expect(overview.getByText(/^对比/)).toHaveCount(0)
-    await expectNoSeriousViolations(page, `[data-route="${DATA_ALL}"]`)
+    await expectNoSeriousViolations(page)
 
     await overview.getByRole('tab', { name: '用户', exact: true }).tap()
     for (const id of ['myChartYh', 'myChartYhAge', 'myChartYhXh']) {
