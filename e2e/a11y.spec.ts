@@ -65,6 +65,9 @@ const SCREENS: ScreenCase[] = [
   { route: 'pages/product/product', address: `/#/${SELECT}`, reach: (page) => openFirstGoods(page, '.goods-card__title'), ready: '.product__title' },
   { route: 'pages/selection/compare/compare', address: `/#/${SELECT}`, reach: (page) => openFirstGoods(page, '.goods-card__compare'), ready: '.compare__title' },
   { route: 'pages/users/myUser/index', ready: '.rt-notice' },
+  { route: 'pages/tabbar/index/index', ready: '.distribution__row' },
+  { route: 'pages/tabbar/index/index', ready: '[data-test="sum-award"]', loggedOut: true },
+  { route: 'pages/index/dataAll/dataAll', address: '/#/pages/index/dataAll/dataAll?idx=3', ready: '.top-five__card' },
 ]
 
 test.describe('accessibility', () => {

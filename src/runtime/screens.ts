@@ -165,7 +165,7 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/users/logoff/logoff', '注销', { component: () => import('@/pages/users/logoff/logoff.vue') }),
   titled('pages/users/orderList/orderList', '订单明细', { component: () => import('@/pages/users/orderList/orderList.vue') }),
   titled('pages/index/profitWays/profitWays', '收益暴涨攻略', { component: () => import('@/pages/index/profitWays/profitWays.vue') }),
-  titled('pages/index/dataAll/dataAll', '数据总览'),
+  titled('pages/index/dataAll/dataAll', '数据总览', { component: () => import('@/pages/index/dataAll/dataAll.vue') }),
   titled('pages/selection/goodsClass/goodsClass', '商品类目', {
     component: () => import('@/pages/selection/goodsClass/goodsClass.vue'),
   }),
