@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { precompress } from './build-plugins/precompress'
+import { preloadOpeningScreen } from './build-plugins/openingScreenPreload'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Version code follows the name: 1.5.40 -> 1540.
@@ -22,9 +24,18 @@ function preloadFirstScreen(): Plugin {
         )
         if (!chunk || chunk.type !== 'chunk') return []
         const base = '/'
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        // Its own imports too, so they do not wait for the screen's chunk to arrive and parse.
+        const chunks: typeof chunk[] = []
+        const visit = (fileName: string) => {
+          const item = ctx.bundle?.[fileName]
+          if (!item || item.type !== 'chunk' || item.isEntry || chunks.includes(item)) return
+          chunks.push(item)
+          item.imports.forEach(visit)
+        }
+        visit(chunk.fileName)
+        const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
         return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' },
+          ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const })),
           ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + file }, injectTo: 'head' as const })),
         ]
       },
@@ -33,7 +44,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen()],
+  plugins: [vue(), preloadFirstScreen(), preloadOpeningScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

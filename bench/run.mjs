@@ -88,10 +88,12 @@ async function coldStart(url, selectors) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.addInitScript(readyProbe(selectors))
   const loaded = []
+  const names = []
   let painted = false
   page.on('response', async (response) => {
     const type = response.request().resourceType()
     if (painted || (type !== 'script' && type !== 'stylesheet')) return
+    names.push(new URL(response.url()).pathname.split('/').pop())
     loaded.push(response.body().then((body) => gzipSync(body).length, () => 0))
   })
   await page.goto(url)
@@ -100,19 +102,21 @@ async function coldStart(url, selectors) {
   const ms = await page.evaluate(() => window.__paintedAt)
   const gzipBytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0)
   await context.close()
-  return { ms, gzipBytes }
+  return { ms, gzipBytes, names }
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const appTimes = []
 const blankTimes = []
 let firstPaintBytes = 0
+let firstPaintChunks = []
 for (let i = 0; i < RUNS; i++) {
   const app = await coldStart(appUrl, HOME_READY)
   const blank = await coldStart(blankUrl, BLANK_READY)
   appTimes.push(app.ms)
   blankTimes.push(blank.ms)
   firstPaintBytes = app.gzipBytes
+  firstPaintChunks = app.names
 }
 await browser.close()
 appServer.close()
@@ -138,8 +142,21 @@ console.log(`  blank Vite + Vue page: ${blankMs.toFixed(0)} ms`)
 console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOALS.ratio}) ${ratio <= GOALS.ratio ? 'met' : 'NOT met'}`)
 console.log(`  JS + CSS before first paint: ${kb.toFixed(1)} KB gzip (goal <= ${GOALS.firstPaintKb}) ${kb <= GOALS.firstPaintKb ? 'met' : 'NOT met'}`)
 console.log(`  ${screenChunks}`)
+// The charts' chunk (ECharts) must wait until a screen draws a chart.
+const chartChunk = existsSync(manifestFile)
+  ? Object.values(JSON.parse(readFileSync(manifestFile, 'utf8'))).find((chunk) => chunk.name === 'chart-view')?.file.split('/').pop()
+  : undefined
+console.log(`  chunks before first paint: ${firstPaintChunks.join(', ')}`)
+console.log(`  ECharts chunk (${chartChunk ?? 'not found'}) before first paint: ${firstPaintChunks.includes(chartChunk) ? 'PRESENT' : 'absent'}`)
 
 // The goods-list benchmark, on the build made above.
 spawnSync('node', [join(root, 'bench/goods-list.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
+// The home benchmark, on the same build.
+spawnSync('node', [join(root, 'bench/home.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
+// The poster benchmark, on the same build.
+spawnSync('node', [join(root, 'bench/poster.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
+
+// Lighthouse mobile performance of the first screens, served by the local service from that build.
+spawnSync('node', [join(root, 'bench/lighthouse.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
 // The chat benchmark, on the same build.
 spawnSync('node', [join(root, 'bench/chat.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })

@@ -91,8 +91,10 @@ test.describe('user centre', () => {
 })
 
 test.describe('trade password', () => {
-  test('should set a first trade password on the keypad', async ({ page }) => {
-    // The peer merchant has no trade password in a fresh demo world; no other test sets one.
+  test('should set a first trade password on the keypad', async ({ page }, testInfo) => {
+    // The peer merchant has no trade password in a fresh demo world; no other test sets one. It can
+    // be set only once per world, so repeats of this run (--repeat-each) would race for it.
+    test.skip(testInfo.repeatEachIndex > 0, "the peer shop's first trade password is set once per demo world")
     await openLoggedIn(page, '/#/' + SETTING, PEER)
     await screen(page, SETTING).getByText('修改交易密码', { exact: true }).tap()
     await expect(titleOf(page).getByText('设置交易密码', { exact: true })).toBeVisible()

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const SOURCES = ['src', 'index.html', 'vite.config.ts', '.env', '.env.production', 'package.json']
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'build-plugins', '.env', '.env.production', 'package.json']
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0

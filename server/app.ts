@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import rateLimit from '@fastify/rate-limit'
 import { hashPassword, SCRYPT_N } from './auth/passwords.js'
@@ -12,10 +12,15 @@ import { frameworkErrors, registerErrorHandling, registerJsonParser } from './ht
 import { registerFormParser } from './http/form.js'
 import { createRequireSession, createSessionResolver } from './http/session.js'
 import devRoutes from './routes/dev.js'
+import devOrderClaimRoutes from './routes/dev-order-claims.js'
 import goodsPictureRoutes from './routes/goods-pictures.js'
 import kolviGoodsRoutes from './routes/kolvi-goods.js'
 import { registerChatService } from './routes/kolvi-im.js'
+import customerRemarkRoutes from './routes/kolvi-im/customer-remark.js'
+import orderDetailRoutes from './routes/kolvi-stat/order-detail.js'
+import platformLogoRoutes from './routes/platform-logos.js'
 import kolviStatRoutes from './routes/kolvi-stat.js'
+import promotionPictureRoutes from './routes/promotion-pictures.js'
 import resourceRoutes from './routes/resources.js'
 import shareRoutes from './routes/share.js'
 import unionRoutes from './routes/union.js'
@@ -23,6 +28,7 @@ import webAppRoutes from './routes/web-app.js'
 import xetrcustomerapiRoutes from './routes/xetrcustomerapi.js'
 import xetrmerchantRoutes from './routes/xetrmerchant.js'
 import xetrmerchantStoreRoutes from './routes/xetrmerchant-store.js'
+import { registerWalletAndStorefront } from './routes/wallet-storefront.js'
 import { seedDemoWorld } from './seed/world.js'
 import { publishUpdate, type UpdateOptions } from './update.js'
 import { readAppVersion } from './version.js'
@@ -123,12 +129,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(xetrmerchantStoreRoutes, { prefix: PREFIXES.xetrmerchant, ctx })
     await app.register(kolviStatRoutes, { prefix: PREFIXES.kolviStat, ctx, clock })
     await app.register(kolviGoodsRoutes, { prefix: PREFIXES.kolviGoods, ctx, clock })
+    await app.register(customerRemarkRoutes, { prefix: '/kolvi-im', ctx })
+    await app.register(orderDetailRoutes, { prefix: PREFIXES.kolviStat, ctx, clock })
+    await app.register(platformLogoRoutes)
     await app.register(unionRoutes, { prefix: PREFIXES.union, ctx })
     await app.register(shareRoutes, { prefix: PREFIXES.share, ctx })
     await app.register(goodsPictureRoutes, { ctx })
     await registerChatService(app, ctx, clock)
+    await registerWalletAndStorefront(app, ctx, { ...PREFIXES, uploadDir: join(dirname(options.dbPath), 'uploads') })
+    await app.register(promotionPictureRoutes, { ctx })
     await app.register(resourceRoutes, { update: publishUpdate(readAppVersion(), options.update) })
     if (options.demo) await app.register(devRoutes, { prefix: PREFIXES.dev, ctx })
+    if (options.demo) await app.register(devOrderClaimRoutes, { prefix: PREFIXES.dev, ctx })
     await app.register(webAppRoutes, { staticDir: resolve(options.staticDir ?? 'dist') })
     await app.ready()
   } catch (error) {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildServer } from './app.js'
+import { demoLoginLines } from './banner.js'
 import { readSettings, SettingsError, type Settings } from './settings.js'
 
 export const DATABASE_FILE = 'brelvo.db'
@@ -34,9 +35,7 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ host: settings.host, port: settings.port })
   const lines = [`Brelvo小店 local service listening at ${address}`, `Data: ${settings.dataDir}`]
-  if (settings.demo) {
-    lines.push(`Demo mode on. Demo login: mobile ${settings.demoMobile}, password ${settings.demoPassword}`)
-  }
+  lines.push(...demoLoginLines(settings))
   process.stdout.write(lines.join('\n') + '\n')
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import './styles/theme.css'
 import { installHelpers } from './app/helpers'
 import { installRuntime, preloadOpeningScreens } from './runtime'
 import { createAppPinia } from './store'

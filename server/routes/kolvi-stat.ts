@@ -4,12 +4,14 @@ import { ok } from '../http/envelope.js'
 import { currentMerchant } from '../http/session.js'
 import { createGoodsDomain, type GoodsRouteOptions } from './goods-domain.js'
 import { toStatPeriods, type GoodsStat } from './goods-stat.js'
+import shopDataRoutes from './kolvi-stat/shop-data.js'
 
 const noFields = { querystring: { type: 'object', properties: {} } } as const
 
 /** Statistics and reference lists. */
 export default async function kolviStatRoutes(app: FastifyInstance, { ctx, clock }: GoodsRouteOptions): Promise<void> {
   const domain = createGoodsDomain(ctx.db)
+  await app.register(shopDataRoutes, { ctx, clock })
 
   // Asked at launch, before any login: the list is the same for everyone.
   app.get('/platform/getPlatformList', { schema: noFields }, async () => ok(ctx.platforms.list()))

@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it, onTestFinished } from 'vitest'
+import { precompressDir } from '../../build-plugins/precompress.js'
 import { buildTestServer, tempDir } from '../testing.js'
 
 function builtApp(): string {
@@ -25,6 +27,36 @@ describe('the built app', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['cache-control']).toBe(cache)
     expect(response.body).toContain(body)
+  })
+
+  it.each([
+    { accept: 'br, gzip', as: 'brotli', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip, deflate', as: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accept: 'identity', as: 'plain', encoding: undefined, decode: (body: Buffer) => body },
+  ])('answers "$accept" with the $as file and keeps the long cache', async ({ accept, encoding, decode }) => {
+    const dir = builtApp()
+    const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, title: '商品' + i })))}\n`
+    writeFileSync(join(dir, 'assets', 'list-Qm3a9Z.js'), script)
+    await precompressDir(dir)
+    const t = await buildTestServer({ staticDir: dir })
+    onTestFinished(() => t.close())
+    const response = await t.app.inject({ method: 'GET', url: '/assets/list-Qm3a9Z.js', headers: { 'accept-encoding': accept } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers['content-type']).toMatch(/javascript/)
+    expect(response.headers['vary']).toMatch(/accept-encoding/i)
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(decode(response.rawPayload).toString('utf8')).toBe(script)
+  })
+
+  it('sends small files as they are, since compressing them saves nothing', async () => {
+    const dir = builtApp()
+    expect(await precompressDir(dir)).toBe(0)
+    const t = await buildTestServer({ staticDir: dir })
+    onTestFinished(() => t.close())
+    const response = await t.app.inject({ method: 'GET', url: '/assets/index-Bx9f3k.js', headers: { 'accept-encoding': 'br' } })
+    expect(response.headers['content-encoding']).toBeUndefined()
+    expect(response.body).toBe('console.log(1)')
   })
 
   it('answers an envelope 404 for a file that is not there', async () => {

@@ -5,6 +5,7 @@ import { currentMerchant } from '../http/session.js'
 import { toUserRecord } from './user-record.js'
 import cancellationRoutes from './xetrcustomerapi/cancellation.js'
 import customerShopRoutes from './xetrcustomerapi/shop.js'
+import shopCodeRoutes from './xetrcustomerapi/shop-code.js'
 import smsRoutes from './xetrcustomerapi/sms.js'
 import tradePasswordRoutes from './xetrcustomerapi/trade-password.js'
 
@@ -20,4 +21,5 @@ export default async function xetrcustomerapiRoutes(app: FastifyInstance, { ctx 
   await app.register(tradePasswordRoutes, { ctx })
   await app.register(cancellationRoutes, { ctx })
   await app.register(customerShopRoutes, { ctx })
+  await app.register(shopCodeRoutes, { ctx })
 }

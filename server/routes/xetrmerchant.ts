@@ -6,6 +6,10 @@ import { TOKEN_HEADER } from '../http/session.js'
 import merchantAccountRoutes from './xetrmerchant/account.js'
 import merchantShopRoutes from './xetrmerchant/shop.js'
 import promoteRoutes from './xetrmerchant/promote.js'
+import orderClaimRoutes from './xetrmerchant/order-claim.js'
+import rateRoutes from './xetrmerchant/rates.js'
+import promoteRecordRoutes from './xetrmerchant/promote-records.js'
+import merchantPromotionRoutes from './xetrmerchant/promotion.js'
 
 export const LOGIN_MSG = {
   wrongCredentials: '手机号或密码错误',
@@ -77,4 +81,8 @@ export default async function xetrmerchantRoutes(app: FastifyInstance, { ctx }: 
   await app.register(merchantAccountRoutes, { ctx })
   await app.register(merchantShopRoutes, { ctx })
   await app.register(promoteRoutes, { ctx })
+  await app.register(orderClaimRoutes, { ctx })
+  await app.register(rateRoutes, { ctx })
+  await app.register(promoteRecordRoutes, { ctx })
+  await app.register(merchantPromotionRoutes, { ctx })
 }

@@ -6,6 +6,8 @@ import { seedActivityWorld } from './activities.js'
 import { createRandom, type Random } from './random.js'
 import { avatarPath, AVATAR_COUNT } from './pictures.js'
 import { seedGoodsWorld } from './goods.js'
+import { seedUnclaimedOrders } from './order-claims.js'
+import { seedStorefrontWorld } from './storefront.js'
 import { seedChatWorld } from './chat.js'
 
 export const DEMO_SEED = 20240611
@@ -106,6 +108,8 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<void>
     seedGoodsWorld(db, { seed: options.seed ?? DEMO_SEED, now })
     seedAccountWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
     seedActivityWorld(db, { seed: options.seed ?? DEMO_SEED, now })
+    seedUnclaimedOrders(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
+    seedStorefrontWorld(db, { seed: options.seed ?? DEMO_SEED, now })
     seedChatWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
   })()
 }

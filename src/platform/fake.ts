@@ -1,6 +1,7 @@
 import { createFakeRuntime, type FakeRuntime } from './appRuntime'
 import { createFakeClipboard, type FakeClipboard } from './clipboard'
 import { createFakeHttp, type FakeHttp } from './http'
+import { createFakeImagePicker, type FakeImagePicker } from './imagePicker'
 import type { Platform } from './index'
 import { createFakeModal, type FakeModal } from './modal'
 import { createFakePrivacy } from './privacy'
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   appRuntime: FakeRuntime
   updater: FakeUpdater
   share: FakeShare
+  imagePicker: FakeImagePicker
 }
 
 /** In-memory fakes of every device service, for `usePlatform(createFakePlatform())` in tests. */
@@ -42,5 +44,6 @@ export function createFakePlatform(): FakePlatform {
     privacy: createFakePrivacy(),
     updater: createFakeUpdater(),
     share: createFakeShare(),
+    imagePicker: createFakeImagePicker(),
   }
 }

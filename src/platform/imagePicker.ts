@@ -1,94 +1,139 @@
-/** A picture the user chose. */
+/** Picker failure codes the screens tell apart. */
+export const PICKER_NO_PERMISSION = 11
+export const PICKER_CANCELLED = 12
+export const PICKER_NOT_A_PICTURE = 13
+
+export interface ImagePickerFailure {
+  kind: 'picker'
+  errCode: number
+  errMsg: string
+}
+
+export interface CropOptions {
+  width: number
+  height: number
+  /** False: the crop keeps the picture's own scale. @default false */
+  resize?: boolean
+}
+
+export interface ChooseImageOptions {
+  /** @default 1 */
+  count?: 1
+  crop?: CropOptions
+}
+
 export interface PickedImage {
   file: Blob
-  /** Bytes. */
-  size: number
-  /** The local path or file name ("tmp/photo.jpg"). */
+  /** A local address for showing the picture before it is uploaded. */
   path: string
 }
 
-/** -2 or 12: the user cancelled. */
-export type PickFailure = { ok: false; errCode: number; errMsg: string }
-export type PickResult = { ok: true; image: PickedImage } | PickFailure
-
-export interface PickOptions {
-  /** @default true */
-  compressed?: boolean
-}
-
 export interface ImagePicker {
-  /** One picture from the album. */
-  chooseImage(options?: PickOptions): Promise<PickResult>
+  /** Resolves with the picked (and cropped) picture; rejects with an ImagePickerFailure. */
+  chooseImage(options?: ChooseImageOptions): Promise<PickedImage>
+  /** Opens the app's permission settings; false where the platform has none (a browser). */
+  openPermissionSettings(): boolean
 }
 
-export const PICK_CANCELLED = 12
-/** Longest side of a compressed picture, in pixels. */
-const COMPRESSED_SIDE = 1600
+export function isPickerFailure(value: unknown): value is ImagePickerFailure {
+  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'picker'
+}
 
-async function compress(file: File): Promise<Blob> {
-  if (typeof createImageBitmap !== 'function' || !/^image\/(jpeg|png|webp)$/.test(file.type)) return file
-  const bitmap = await createImageBitmap(file)
-  const scale = Math.min(1, COMPRESSED_SIDE / Math.max(bitmap.width, bitmap.height))
+const failure = (errCode: number, errMsg: string): ImagePickerFailure => ({ kind: 'picker', errCode, errMsg })
+
+/** The crop box: centred, at the picture's own scale, never larger than the picture. */
+export function cropBox(width: number, height: number, crop: CropOptions): { sx: number; sy: number; sw: number; sh: number; dw: number; dh: number } {
+  if (crop.resize) {
+    // Fill the box: the largest centred region of the box's shape, scaled to it.
+    const scale = Math.min(width / crop.width, height / crop.height)
+    const sw = Math.round(crop.width * scale)
+    const sh = Math.round(crop.height * scale)
+    return { sx: Math.floor((width - sw) / 2), sy: Math.floor((height - sh) / 2), sw, sh, dw: crop.width, dh: crop.height }
+  }
+  const sw = Math.min(width, crop.width)
+  const sh = Math.min(height, crop.height)
+  return { sx: Math.floor((width - sw) / 2), sy: Math.floor((height - sh) / 2), sw, sh, dw: sw, dh: sh }
+}
+
+function pickFile(): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.hidden = true
+    input.setAttribute('aria-hidden', 'true')
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done()
+      if (file) resolve(file)
+      else reject(failure(PICKER_CANCELLED, 'chooseImage:fail cancel'))
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(failure(PICKER_CANCELLED, 'chooseImage:fail cancel'))
+    })
+    document.body.append(input)
+    input.click()
+  })
+}
+
+async function cropFile(file: File, crop: CropOptions): Promise<Blob> {
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file)
+  } catch (error) {
+    throw failure(PICKER_NOT_A_PICTURE, `chooseImage:fail ${error instanceof Error ? error.message : 'not a picture'}`)
+  }
+  const box = cropBox(bitmap.width, bitmap.height, crop)
   const canvas = document.createElement('canvas')
-  canvas.width = Math.round(bitmap.width * scale)
-  canvas.height = Math.round(bitmap.height * scale)
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+  canvas.width = box.dw
+  canvas.height = box.dh
+  const context = canvas.getContext('2d')
+  if (!context) throw failure(PICKER_NOT_A_PICTURE, 'chooseImage:fail no canvas')
+  context.drawImage(bitmap, box.sx, box.sy, box.sw, box.sh, 0, 0, box.dw, box.dh)
   bitmap.close()
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8))
-  // Keep the original when re-encoding does not make it smaller.
-  return blob && blob.size < file.size ? blob : file
+  const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg'
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(failure(PICKER_NOT_A_PICTURE, 'chooseImage:fail export'))), type, 0.92),
+  )
 }
 
-/** The browser's file chooser, restricted to pictures. */
+/** The browser's file chooser, cropped on a canvas. */
 export function createWebImagePicker(): ImagePicker {
   return {
-    chooseImage({ compressed = true } = {}) {
-      return new Promise((resolve) => {
-        const input = document.createElement('input')
-        input.type = 'file'
-        input.accept = 'image/*'
-        input.addEventListener('cancel', () => resolve({ ok: false, errCode: PICK_CANCELLED, errMsg: 'chooseImage:fail cancel' }))
-        input.addEventListener('change', () => {
-          const file = input.files?.[0]
-          if (!file) {
-            resolve({ ok: false, errCode: PICK_CANCELLED, errMsg: 'chooseImage:fail cancel' })
-            return
-          }
-          const path = file.name.includes('.') ? file.name : `${file.name}.${file.type.split('/')[1] ?? 'jpg'}`
-          const done = (blob: Blob) => resolve({ ok: true, image: { file: blob, size: blob.size, path } })
-          if (!compressed) return done(file)
-          compress(file).then(done, (error: unknown) => {
-            console.info('picture compression failed, sending the original', error)
-            done(file)
-          })
-        })
-        input.click()
-      })
+    async chooseImage(options = {}) {
+      const file = await pickFile()
+      const blob = options.crop ? await cropFile(file, options.crop) : file
+      return { file: blob, path: URL.createObjectURL(blob) }
     },
+    // A browser asks for camera and album access itself; there is no settings page to open.
+    openPermissionSettings: () => false,
   }
 }
 
+export type FakePickerAnswer = PickedImage | ImagePickerFailure
+
 export interface FakeImagePicker extends ImagePicker {
-  /** What the next `chooseImage` answers. */
-  next: PickResult
-  calls: PickOptions[]
+  calls: ChooseImageOptions[]
+  settingsOpened: number
+  answerNext(answer: FakePickerAnswer): void
 }
 
+/** Answers with what the test queues; a cancel when nothing is queued. */
 export function createFakeImagePicker(): FakeImagePicker {
+  const queue: FakePickerAnswer[] = []
   const fake: FakeImagePicker = {
-    next: { ok: false, errCode: PICK_CANCELLED, errMsg: 'chooseImage:fail cancel' },
     calls: [],
+    settingsOpened: 0,
+    openPermissionSettings: () => ((fake.settingsOpened += 1), true),
+    answerNext: (answer) => void queue.push(answer),
     async chooseImage(options = {}) {
       fake.calls.push(options)
-      return fake.next
+      const answer = queue.shift() ?? failure(PICKER_CANCELLED, 'chooseImage:fail cancel')
+      if (isPickerFailure(answer)) throw answer
+      return answer
     },
   }
   return fake
-}
-
-/** The active picker; kept beside the platform so screens that need none do not load it. */
-export const imagePicker: { current: ImagePicker } = { current: createWebImagePicker() }
-
-export function useImagePicker(picker: ImagePicker): void {
-  imagePicker.current = picker
 }

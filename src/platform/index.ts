@@ -1,6 +1,7 @@
 import { createWebRuntime, type AppRuntime } from './appRuntime'
 import { createWebClipboard, type ClipboardService } from './clipboard'
 import { createFetchHttp, type HttpClient } from './http'
+import { createWebImagePicker, type ImagePicker } from './imagePicker'
 import { createVantModal, loadVantDialog, type ModalService } from './modal'
 import { createWebPrivacy, type PrivacyService } from './privacy'
 import { createWebShare, type ShareService } from './share'
@@ -25,6 +26,7 @@ export interface Platform {
   privacy: PrivacyService
   updater: UpdaterService
   share: ShareService
+  imagePicker: ImagePicker
 }
 
 export function createWebPlatform(): Platform {
@@ -43,6 +45,7 @@ export function createWebPlatform(): Platform {
     privacy: createWebPrivacy(),
     updater: createWebUpdater(),
     share: createWebShare(),
+    imagePicker: createWebImagePicker(),
   }
 }
 
@@ -69,6 +72,7 @@ export function resetPlatform(): void {
 export type * from './appRuntime'
 export type * from './clipboard'
 export type * from './http'
+export type * from './imagePicker'
 export type * from './modal'
 export type * from './privacy'
 export type * from './share'

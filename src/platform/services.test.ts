@@ -65,8 +65,8 @@ describe('toast and loading', () => {
     ui.showToast('添加成功~')
     ui.showLoading({ title: '加载中' })
     await toastsDelivered()
-    expect(vantToast.showToast).toHaveBeenCalledWith({ type: 'text', message: '添加成功~', duration: 1500 })
-    expect(vantToast.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 })
+    expect(vantToast.showToast).toHaveBeenCalledWith({ type: 'text', message: '添加成功~', duration: 1500, role: 'status', 'aria-live': 'polite' })
+    expect(vantToast.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0, role: 'status', 'aria-live': 'polite' })
   })
 
   it('should not close a toast that replaced the loading indicator', async () => {

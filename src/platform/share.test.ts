@@ -74,3 +74,35 @@ describe('createWebShare', () => {
     expect(nav.share).not.toHaveBeenCalled()
   })
 })
+
+describe('createWebShare with the download fallback', () => {
+  const poster = () => new Blob(['png'], { type: 'image/png' })
+
+  it.each([
+    { name: 'there is no share sheet', nav: {} as Navigator },
+    { name: 'the sheet takes no files', nav: sheet({ canShareFiles: false }) },
+  ])('offers the picture as a download when $name', async ({ nav }) => {
+    const saved: File[] = []
+    const share = createWebShare({ getNavigator: () => nav, download: (file) => saved.push(file) })
+    expect(await share.shareImage({ image: poster(), fileName: 'poster.png', orDownload: true })).toEqual({ ok: true, downloaded: true })
+    expect(saved.map((f) => [f.name, f.type])).toEqual([['poster.png', 'image/png']])
+  })
+
+  it('shares through the sheet where it takes files, without a download', async () => {
+    const nav = sheet()
+    const download = vi.fn()
+    const share = createWebShare({ getNavigator: () => nav, download })
+    expect(await share.shareImage({ image: poster(), orDownload: true })).toEqual({ ok: true })
+    expect(download).not.toHaveBeenCalled()
+  })
+
+  it('reports a download that cannot start as a failed share', async () => {
+    const share = createWebShare({
+      getNavigator: () => ({}) as Navigator,
+      download: () => {
+        throw new Error('blocked')
+      },
+    })
+    expect(await share.shareImage({ image: poster(), orDownload: true })).toMatchObject({ ok: false, code: SHARE_FAILED })
+  })
+})

@@ -14,7 +14,8 @@ export const SHARE_FAILED = -1
 
 export type ShareFailureCode = typeof SHARE_CANCELLED | typeof SHARE_NO_NETWORK | typeof SHARE_UNAVAILABLE | typeof SHARE_FAILED
 
-export type ShareResult = { ok: true } | { ok: false; code: ShareFailureCode; errMsg: string }
+/** `downloaded`: the browser could not share the picture and offered it as a download instead. */
+export type ShareResult = { ok: true; downloaded?: true } | { ok: false; code: ShareFailureCode; errMsg: string }
 
 /** A web-page card: link, title, summary and a small thumbnail. */
 export interface WebPageShare {
@@ -30,6 +31,8 @@ export interface ImageShare {
   image: Blob | string
   /** @default 'share.png' */
   fileName?: string
+  /** Where the browser cannot share files, offer the picture as a download. @default false */
+  orDownload?: boolean
 }
 
 export interface ShareService {
@@ -44,6 +47,21 @@ export const THUMBNAIL_TIMEOUT = 2000
 export interface WebShareDeps {
   getNavigator?: () => Pick<Navigator, 'share' | 'canShare'> | undefined
   fetch?: typeof fetch
+  /** Saves a file for the user. @default a download link clicked in the document */
+  download?: (file: File) => void
+}
+
+/** Offers a file as a download; the object address is freed once the click has been handled. */
+export function downloadFile(file: File): void {
+  const href = URL.createObjectURL(file)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = file.name
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 0)
 }
 
 function failure(code: ShareFailureCode, errMsg: string): ShareResult {
@@ -84,6 +102,7 @@ function fileNameOf(url: string, fallback: string): string {
 export function createWebShare(deps: WebShareDeps = {}): ShareService {
   const getNavigator = deps.getNavigator ?? (() => (typeof navigator === 'undefined' ? undefined : navigator))
   const fetchImpl = deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
+  const download = deps.download ?? downloadFile
 
   const canShareFiles = (nav: Pick<Navigator, 'canShare'>, files: File[]) => {
     try {
@@ -116,9 +135,10 @@ export function createWebShare(deps: WebShareDeps = {}): ShareService {
       }
     },
 
-    async shareImage({ image, fileName = 'share.png' }) {
+    async shareImage({ image, fileName = 'share.png', orDownload = false }) {
       const nav = getNavigator()
-      if (!nav || typeof nav.share !== 'function') return failure(SHARE_UNAVAILABLE, 'share:fail no share sheet')
+      const hasSheet = !!nav && typeof nav.share === 'function'
+      if (!hasSheet && !orDownload) return failure(SHARE_UNAVAILABLE, 'share:fail no share sheet')
       let file: File
       try {
         file =
@@ -128,9 +148,17 @@ export function createWebShare(deps: WebShareDeps = {}): ShareService {
       } catch (error) {
         return failure(SHARE_NO_NETWORK, `share:fail ${errorText(error)}`)
       }
-      if (!canShareFiles(nav, [file])) return failure(SHARE_UNAVAILABLE, 'share:fail pictures cannot be shared here')
+      if (!hasSheet || !canShareFiles(nav!, [file])) {
+        if (!orDownload) return failure(SHARE_UNAVAILABLE, 'share:fail pictures cannot be shared here')
+        try {
+          download(file)
+          return { ok: true, downloaded: true }
+        } catch (error) {
+          return failure(SHARE_FAILED, `share:fail ${errorText(error)}`)
+        }
+      }
       try {
-        await nav.share({ files: [file] })
+        await nav!.share({ files: [file] })
         return { ok: true }
       } catch (error) {
         return sheetFailure(error)

@@ -21,6 +21,9 @@ export interface LoadingService {
 
 export const TOAST_DURATION = 1500
 
+/** Vant's toast is a dialog without a name; it is a status message that screen readers read out. */
+export const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as const
+
 /**
  * Toast and loading share Vant's single toast, as on the phone: a toast replaces the loading
  * indicator, and hiding the loading indicator must then leave that toast alone.
@@ -33,11 +36,11 @@ export function createVantToastAndLoading(): ToastService & LoadingService {
   return {
     showToast(text, { duration = TOAST_DURATION } = {}) {
       loadingShown = false
-      withToast(({ showToast }) => showToast({ type: 'text', message: text, duration }))
+      withToast(({ showToast }) => showToast({ type: 'text', message: text, duration, ...TOAST_ROLE }))
     },
     showLoading({ title, mask = true }) {
       loadingShown = true
-      withToast(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
+      withToast(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...TOAST_ROLE }))
     },
     hideLoading() {
       if (!loadingShown) return

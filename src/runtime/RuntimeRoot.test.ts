@@ -133,6 +133,26 @@ describe('screens that cannot be shown', () => {
   })
 })
 
+describe('keyboard access', () => {
+  it('lets the keyboard reach each page scroll area, named by the title the page shows', async () => {
+    const retitled = defineComponent({
+      setup() {
+        onShow(() => setNavigationBarTitle('张三的店'))
+        return () => h('div')
+      },
+    })
+    const { runtime, wrapper } = await mountRuntime(fixtureScreens([], [realEntry('pages/users/login/index'), screenOf('pages/t/t', retitled)]))
+    for (const [path, name] of [['pages/users/login/index', '登录'], ['pages/t/t', '张三的店']] as const) {
+      runtime.navigateTo(`/${path}`)
+      await settle()
+      const scroll = visiblePage(wrapper).querySelector<HTMLElement>('.rt-page__scroll')!
+      expect(scroll.tabIndex).toBe(0)
+      expect(scroll.getAttribute('role')).toBe('region')
+      expect(scroll.getAttribute('aria-label')).toBe(name)
+    }
+  })
+})
+
 describe('tab bar', () => {
   it('shows only on tab screens and switches tab on tap', async () => {
     const { runtime, wrapper, routes } = await mountRuntime(fixtureScreens([]))

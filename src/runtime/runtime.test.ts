@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { onBackPress, onLoad } from './hooks'
 import type { Page } from './page'
-import { fixtureScreens, HOME, loggingScreen, MESSAGE, mountRuntime, screenOf, SELECT, settle, unmountAll } from './testHelpers'
+import { switchTab } from './index'
+import { fixtureScreens, HOME, loggingScreen, MESSAGE, mountRuntime, screenOf, SELECT, settle, unmountAll, USER, visiblePage, type Mounted } from './testHelpers'
 
 afterEach(unmountAll)
 
@@ -178,6 +179,65 @@ describe('back', () => {
     await settle()
     expect(routes()).toEqual([HOME])
     expect(history.address).toBe(`/${HOME}`)
+  })
+
+  /** A guarded screen whose chunk arrives when the test says so (or fails). */
+  function slowGuardedScreen(from: string[]) {
+    let settleChunk: (ok: boolean) => void = () => undefined
+    const guarded = screenOf('pages/g/g', loggingScreen('g', [], () => onBackPress((e) => (from.push(e.from), switchTab(SELECT), true))))
+    const loader = guarded.component!
+    guarded.component = () => new Promise((resolve, reject) => (settleChunk = (ok) => (ok ? resolve(loader()) : reject(new Error('chunk')))))
+    return { screen: guarded, release: (ok = true) => settleChunk(ok) }
+  }
+
+  it.each([
+    { road: 'browser back', back: (m: Mounted) => m.history.back() },
+    { road: 'the title bar arrow', back: (m: Mounted) => visiblePage(m.wrapper).querySelector<HTMLElement>('.rt-titlebar__back')!.click() },
+  ])('should wait for a loading screen and let its back handling decide on $road', async ({ back }) => {
+    const from: string[] = []
+    const slow = slowGuardedScreen(from)
+    const mounted = await mountRuntime(fixtureScreens([], [slow.screen]))
+    mounted.runtime.switchTab(USER)
+    mounted.runtime.navigateTo('/pages/g/g')
+    await settle()
+    back(mounted)
+    await settle()
+    expect(mounted.routes()).toEqual([USER, 'pages/g/g'])
+    slow.release()
+    await settle()
+    expect(from).toEqual(['backbutton'])
+    expect(mounted.routes()).toEqual([SELECT])
+    expect(mounted.history.address).toBe(`/${SELECT}`)
+  })
+
+  it('should go back without the screen when its code fails to load after a held back', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const slow = slowGuardedScreen([])
+    const { runtime, history, routes } = await mountRuntime(fixtureScreens([], [slow.screen]))
+    runtime.navigateTo('/pages/g/g')
+    await settle()
+    history.back()
+    await settle()
+    slow.release(false)
+    await settle()
+    expect(routes()).toEqual([HOME])
+    expect(history.address).toBe(`/${HOME}`)
+    error.mockRestore()
+  })
+
+  it('should forget a held back when the loading screen was closed meanwhile', async () => {
+    const from: string[] = []
+    const slow = slowGuardedScreen(from)
+    const { runtime, history, routes } = await mountRuntime(fixtureScreens([], [slow.screen]))
+    runtime.navigateTo('/pages/g/g')
+    await settle()
+    history.back()
+    await settle()
+    runtime.redirectTo('/pages/a/a')
+    slow.release()
+    await settle()
+    expect(routes()).toEqual([HOME, 'pages/a/a'])
+    expect(from).toEqual([])
   })
 
   it('leaves the app on browser back from a tab screen', async () => {

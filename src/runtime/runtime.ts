@@ -41,6 +41,8 @@ export class Runtime {
   private readonly appCallbacks: Record<AppEvent, Set<AppCallback>> = { launch: new Set(), show: new Set(), hide: new Set() }
   private launchOptions: AppLaunchOptions | null = null
   private dispatching: Page | null = null
+  /** A user's back that arrived while the top screen's code was still on its way. */
+  private heldBack: Page | null = null
 
   constructor(options: RuntimeOptions = {}) {
     const base = options.screenMap ?? SCREEN_MAP
@@ -117,6 +119,7 @@ export class Runtime {
     const stack = this.stack.value
     const top = this.top
     if (!top || stack.length < 2) return false
+    if (from === 'backbutton' && this.holdBack(top)) return false
     if (this.backPressHandled(top, from)) return false
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     this.setStack(stack.slice(0, stack.length - count))
@@ -194,10 +197,17 @@ export class Runtime {
     this.dispatch(page, () => page.emit('load', page.options))
     if (page.wantShown) this.setShown(page, true)
     void nextTick(() => {
-      if (page.life !== 'loaded') return
-      page.readyFired = true
-      this.dispatch(page, () => page.emit('ready'))
+      if (page.life === 'loaded') {
+        page.readyFired = true
+        this.dispatch(page, () => page.emit('ready'))
+      }
+      this.releaseBack(page)
     })
+  }
+
+  /** Called when the screen's code could not be shown: a held back goes back without it. */
+  screenFailed(page: Page): void {
+    this.releaseBack(page)
   }
 
   /** Runs `fn` with `page` as the target of page operations that have no screen context. */
@@ -250,6 +260,22 @@ export class Runtime {
     return this.isTabPath(parsed.path) ? this.tabPage(parsed.path) : this.newPage(parsed)
   }
 
+  /**
+   * A screen registers its back handling when its code has run; a back before that would skip
+   * it and land elsewhere than the screen sends the merchant. It waits for the screen instead.
+   */
+  private holdBack(top: Page): boolean {
+    if (top.life !== 'created' || top.view.status !== 'loading') return false
+    this.heldBack = top
+    return true
+  }
+
+  private releaseBack(page: Page): void {
+    if (this.heldBack !== page) return
+    this.heldBack = null
+    if (this.top === page) this.navigateBack(1, 'backbutton')
+  }
+
   private backPressHandled(page: Page, from: BackPressEvent['from']): boolean {
     return this.dispatch(page, () => page.emit('backPress', { from })).some((result) => result === true)
   }
@@ -291,8 +317,8 @@ export class Runtime {
     let same = 0
     while (same < stack.length && same < urls.length && stack[same]!.fullPath === urls[same]) same++
     if (same === stack.length && same === urls.length) return
-    // When handled, the history sync that follows restores the entry just left.
-    if (urls.length < stack.length && this.backPressHandled(stack[stack.length - 1]!, 'backbutton')) return
+    // When handled or held, the history sync that follows restores the entry just left.
+    if (urls.length < stack.length && (this.holdBack(stack[stack.length - 1]!) || this.backPressHandled(stack[stack.length - 1]!, 'backbutton'))) return
     this.setStack([...stack.slice(0, same), ...urls.slice(same).map((u) => this.pageFor(u))])
   }
 

@@ -3,7 +3,7 @@ import { $API } from '@/api'
 import { $config } from '@/config'
 import { STORAGE_KEY_TOKEN, STORAGE_KEY_USER_INFO } from '@/config/storageKeys'
 import { platform } from '@/platform'
-import { imagePicker, PICK_CANCELLED } from '@/platform/imagePicker'
+import { isPickerFailure, PICKER_CANCELLED, PICKER_NO_PERMISSION, type PickedImage } from '@/platform/imagePicker'
 import { $off, $on, EVENT_UPDATE_DATA, getCurrentPages, navigateTo, usePage } from '@/runtime'
 import { useUserStore } from '@/store'
 import type { ChatMessage, ChatSendMode, QuickReply } from '@/types/chat'
@@ -303,31 +303,36 @@ export function useChatScreen() {
   }
 
   async function sendPicture(): Promise<'sent' | 'cancelled' | 'refused'> {
-    const picked = await imagePicker.current.chooseImage({ compressed: true })
-    if (!picked.ok) {
-      if (picked.errCode === -2 || picked.errCode === PICK_CANCELLED) {
+    let picked: PickedImage
+    try {
+      picked = await platform.imagePicker.chooseImage({ count: 1 })
+    } catch (failure) {
+      const code = isPickerFailure(failure) ? failure.errCode : 0
+      if (code === -2 || code === PICKER_CANCELLED) {
         panel.value = 'none'
         return 'cancelled'
       }
-      if (picked.errMsg === NO_CAMERA_PERMISSION) {
+      if (code === PICKER_NO_PERMISSION || (isPickerFailure(failure) && failure.errMsg === NO_CAMERA_PERMISSION)) {
         $showModal({
           title: CHAT_TEXT.cameraTitle,
           content: CHAT_TEXT.camera,
-          confirmAction: () => log.info('camera permission: the settings are opened from the phone'),
+          confirmAction: () => void platform.imagePicker.openPermissionSettings(),
         })
-      } else log.info('chooseImage failed', picked.errMsg)
+      } else log.info('chooseImage failed', failure)
       return 'refused'
     }
-    if (isPictureTooLarge(picked.image.size)) {
+    if (isPictureTooLarge(picked.file.size)) {
       toast(CHAT_TEXT.tooLarge)
       return 'refused'
     }
+    // The picker's path is a local address; the file's own name carries the extension.
+    const localName = typeof File !== 'undefined' && picked.file instanceof File ? picked.file.name : picked.path
     const result = await directUpload<string>({
       baseKey: 'rootUrl',
       path: UPLOAD_PATH,
       name: 'file',
-      file: picked.image.file,
-      formData: { ...uploadFieldsOf(picked.image.path), uploadType: '0' },
+      file: picked.file,
+      formData: { ...uploadFieldsOf(localName), uploadType: '0' },
     })
     if (result.kind !== 'answer' || result.envelope.code !== 'B0000' || typeof result.envelope.data !== 'string') {
       log.info('chat picture upload failed', result.kind === 'answer' ? result.envelope.msg : result.kind)

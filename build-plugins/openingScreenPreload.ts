@@ -1,0 +1,52 @@
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+/** The screens' files, each screen with its own chunk, the chunks it imports and their CSS. */
+export function screenFiles(bundle: OutputBundle): { files: string[]; screens: Record<string, number[]> } {
+  const chunks = new Map<string, OutputChunk>()
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
+  const files: string[] = []
+  const index = (file: string): number => {
+    const at = files.indexOf(file)
+    return at >= 0 ? at : files.push(file) - 1
+  }
+  const screens: Record<string, number[]> = {}
+  for (const chunk of chunks.values()) {
+    const route = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
+    if (!route || !chunk.isDynamicEntry) continue
+    const seen = new Set<string>()
+    const visit = (file: string): void => {
+      const found = chunks.get(file)
+      // The entry is loaded by the page itself.
+      if (!found || found.isEntry || seen.has(file)) return
+      seen.add(file)
+      found.imports.forEach(visit)
+    }
+    visit(chunk.fileName)
+    const css = [...seen].flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])])
+    screens[route] = [...seen, ...new Set(css)].map(index)
+  }
+  return { files, screens }
+}
+
+/** Asks for the files of the screen the address opens at, alongside the entry instead of after it. */
+export function preloadScript(files: string[], screens: Record<string, number[]>, base = '/'): string {
+  return `(function(f,s){var r=s[location.hash.replace(/^#\\/?/,'').split('?')[0]];if(!r)return;r.forEach(function(i){var l=document.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(screens)})`
+}
+
+export function preloadOpeningScreen(): Plugin {
+  return {
+    name: 'brelvo:preload-opening-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return []
+        const { files, screens } = screenFiles(ctx.bundle)
+        return [{ tag: 'script', children: preloadScript(files, screens), injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}

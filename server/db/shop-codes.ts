@@ -1,0 +1,33 @@
+import type { Db } from './database.js'
+import { createInvitationRepo } from './invitations.js'
+
+/** The shop's own invitation code, the promotion code its posters and shop code carry. */
+export function createShopCodeRepo(db: Db) {
+  const invitations = createInvitationRepo(db)
+  const ownCode = db.prepare<[number], { code: string }>(
+    "SELECT code FROM invitations WHERE inviter_id = ? AND status = 'open' ORDER BY created_at, code LIMIT 1",
+  )
+  const activeByCustomerNbr = db.prepare<[string], { id: number }>(
+    "SELECT id FROM merchants WHERE customer_nbr = ? AND status = 'active'",
+  )
+
+  return {
+    /** The shop's open invitation code; a shop without one gets one made from its number. */
+    promotionCodeFor(merchant: { id: number; merchantNbr: string }, now: number): string {
+      const found = ownCode.get(merchant.id)
+      if (found) return found.code
+      const code = 'BV' + merchant.merchantNbr
+      db.transaction(() => {
+        if (!invitations.findOpen(code)) invitations.add({ code, inviterId: merchant.id, status: 'open', createdAt: now })
+      })()
+      return ownCode.get(merchant.id)?.code ?? code
+    },
+
+    /** The active shop behind a customer number, or null. */
+    merchantIdByCustomerNbr(customerNbr: string): number | null {
+      return activeByCustomerNbr.get(customerNbr)?.id ?? null
+    },
+  }
+}
+
+export type ShopCodeRepo = ReturnType<typeof createShopCodeRepo>

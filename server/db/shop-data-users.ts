@@ -1,0 +1,90 @@
+import type { Db } from './database.js'
+import { DAY_MS } from './periods.js'
+
+/** How a shop's bound customers split up: by buying habit, sex, age and liked categories. */
+export interface HabitGroups {
+  totalCount: number
+  sleepUserCount: number
+  qualityUserCount: number
+  firstOrderUserCount: number
+  stayActivateUserCount: number
+  effectiveUserCount: number
+}
+
+export interface PeopleCounts {
+  sexManCount: number
+  sexWomenCount: number
+  sexOtherCount: number
+  age1: number
+  age2: number
+  age3: number
+  age4: number
+  age5: number
+  age9: number
+}
+
+export interface UserComposition extends HabitGroups, PeopleCounts {
+  likeCategoryList: { cateName: string; cateCount: number }[]
+}
+
+const QUIET_DAYS = 30
+const QUALITY_ORDERS = 10
+
+export function createUserCompositionRepo(db: Db) {
+  // Each customer lands in exactly one group, checked in this order, so the groups add up to the total.
+  const groups = db.prepare<
+    [{ merchantId: number; since: number; quality: number }],
+    HabitGroups
+  >(
+    `WITH habits AS (
+       SELECT c.id,
+              COUNT(o.id) AS orders,
+              MAX(o.created_at) AS last_at,
+              COALESCE(SUM(o.created_at >= @since), 0) AS recent
+       FROM customers c
+       LEFT JOIN orders o ON o.customer_id = c.id AND o.merchant_id = c.merchant_id AND o.status <> 'invalid'
+       WHERE c.merchant_id = @merchantId
+       GROUP BY c.id
+     )
+     SELECT COUNT(*) AS totalCount,
+            COALESCE(SUM(orders > 0 AND last_at < @since), 0) AS sleepUserCount,
+            COALESCE(SUM(orders > 0 AND last_at >= @since AND recent >= @quality), 0) AS qualityUserCount,
+            COALESCE(SUM(orders = 1 AND last_at >= @since), 0) AS firstOrderUserCount,
+            COALESCE(SUM(orders = 0), 0) AS stayActivateUserCount,
+            COALESCE(SUM(orders > 1 AND last_at >= @since AND recent < @quality), 0) AS effectiveUserCount
+     FROM habits`,
+  )
+  const people = db.prepare<[number], PeopleCounts>(
+    `SELECT COALESCE(SUM(sex = '1'), 0) AS sexManCount,
+            COALESCE(SUM(sex = '0'), 0) AS sexWomenCount,
+            COALESCE(SUM(sex NOT IN ('0', '1')), 0) AS sexOtherCount,
+            COALESCE(SUM(age < 18), 0) AS age1,
+            COALESCE(SUM(age BETWEEN 18 AND 28), 0) AS age2,
+            COALESCE(SUM(age BETWEEN 29 AND 40), 0) AS age3,
+            COALESCE(SUM(age BETWEEN 41 AND 48), 0) AS age4,
+            COALESCE(SUM(age >= 49), 0) AS age5,
+            COALESCE(SUM(age IS NULL), 0) AS age9
+     FROM customers WHERE merchant_id = ?`,
+  )
+  // Likes are stored as comma-separated category names.
+  const likes = db.prepare<[number], { cateName: string; cateCount: number }>(
+    `WITH RECURSIVE split(rest, item) AS (
+       SELECT customer_like || ',', NULL FROM customers WHERE merchant_id = ? AND customer_like <> ''
+       UNION ALL
+       SELECT substr(rest, instr(rest, ',') + 1), trim(substr(rest, 1, instr(rest, ',') - 1)) FROM split WHERE rest <> ''
+     )
+     SELECT item AS cateName, COUNT(*) AS cateCount FROM split
+     WHERE item IS NOT NULL AND item <> '' GROUP BY item ORDER BY cateCount DESC, item LIMIT 8`,
+  )
+
+  return {
+    composition(merchantId: number, now: number): UserComposition {
+      const since = now - QUIET_DAYS * DAY_MS
+      return {
+        ...groups.get({ merchantId, since, quality: QUALITY_ORDERS })!,
+        ...people.get(merchantId)!,
+        likeCategoryList: likes.all(merchantId),
+      }
+    },
+  }
+}

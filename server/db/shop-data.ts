@@ -1,0 +1,115 @@
+import type { Db } from './database.js'
+import { VALID_ACTIVITY_ORDER } from './activities.js'
+import type { TimeRange } from './periods.js'
+
+
+export interface EarningsCents {
+  order: number
+  activity: number
+}
+
+export interface UserFigures {
+  totalCount: number
+  newAddCount: number
+  shopCount: number
+  orderCount: number
+}
+
+export interface PersonSplit {
+  first: number
+  repeat: number
+}
+
+interface Scoped extends TimeRange {
+  merchantId: number
+}
+
+/** Earnings, order and user figures of one shop over a time range, all from stored rows. */
+export function createShopDataRepo(db: Db) {
+  const orderProfit = db.prepare<[Scoped], { cents: number }>(
+    `SELECT COALESCE(SUM(profit_cents), 0) AS cents FROM orders
+     WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to`,
+  )
+  const activityProfit = db.prepare<[Scoped], { cents: number }>(
+    `SELECT COALESCE(SUM(ao.promote_cents), 0) AS cents FROM activity_orders ao
+     JOIN activities a ON a.id = ao.activity_id
+     JOIN orders o ON o.id = ao.order_id
+     WHERE a.merchant_id = @merchantId AND o.merchant_id = @merchantId AND ao.status IN ${VALID_ACTIVITY_ORDER}
+       AND o.created_at >= @from AND o.created_at < @to`,
+  )
+  const industryOrderProfit = db.prepare<[TimeRange], { cents: number }>(
+    `SELECT COALESCE(SUM(o.profit_cents), 0) * 1.0 / MAX(1, (SELECT COUNT(*) FROM merchants WHERE status = 'active')) AS cents
+     FROM orders o JOIN merchants m ON m.id = o.merchant_id AND m.status = 'active'
+     WHERE o.status <> 'invalid' AND o.created_at >= @from AND o.created_at < @to`,
+  )
+  const industryActivityProfit = db.prepare<[TimeRange], { cents: number }>(
+    `SELECT COALESCE(SUM(ao.promote_cents), 0) * 1.0 / MAX(1, (SELECT COUNT(*) FROM merchants WHERE status = 'active')) AS cents
+     FROM activity_orders ao JOIN activities a ON a.id = ao.activity_id
+     JOIN merchants m ON m.id = a.merchant_id AND m.status = 'active'
+     JOIN orders o ON o.id = ao.order_id
+     WHERE ao.status IN ${VALID_ACTIVITY_ORDER} AND o.created_at >= @from AND o.created_at < @to`,
+  )
+  const orderFigures = db.prepare<[Scoped], { orders: number; users: number }>(
+    `SELECT COUNT(*) AS orders, COUNT(DISTINCT customer_id) AS users FROM orders
+     WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to`,
+  )
+  const userFigures = db.prepare<[Scoped], UserFigures>(
+    `SELECT
+       (SELECT COUNT(*) FROM customers WHERE merchant_id = @merchantId AND bind_at < @to) AS totalCount,
+       (SELECT COUNT(*) FROM customers WHERE merchant_id = @merchantId AND bind_at >= @from AND bind_at < @to) AS newAddCount,
+       (SELECT COUNT(DISTINCT customer_id) FROM shop_visits
+         WHERE merchant_id = @merchantId AND visited_at >= @from AND visited_at < @to) AS shopCount,
+       (SELECT COUNT(DISTINCT customer_id) FROM orders
+         WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to) AS orderCount`,
+  )
+  // A user of the range is a first-order user when their first valid order in the shop lies in it.
+  const personSplit = db.prepare<[Scoped], PersonSplit>(
+    `WITH firsts AS (
+       SELECT customer_id, MIN(created_at) AS first_at FROM orders
+       WHERE merchant_id = @merchantId AND status <> 'invalid' AND customer_id IS NOT NULL GROUP BY customer_id
+     ), buyers AS (
+       SELECT DISTINCT customer_id FROM orders
+       WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to
+     )
+     SELECT COALESCE(SUM(f.first_at >= @from), 0) AS first, COALESCE(SUM(f.first_at < @from), 0) AS repeat
+     FROM buyers b JOIN firsts f ON f.customer_id = b.customer_id`,
+  )
+  const sourceProfit = db.prepare<[Scoped & { source: string }], { cents: number }>(
+    `SELECT COALESCE(SUM(profit_cents), 0) AS cents FROM orders
+     WHERE merchant_id = @merchantId AND order_source = @source AND status <> 'invalid' AND created_at >= @from AND created_at < @to`,
+  )
+  const firstOrderAt = db.prepare<[number], { at: number | null }>('SELECT MIN(created_at) AS at FROM orders WHERE merchant_id = ?')
+
+  return {
+    earnings(merchantId: number, range: TimeRange): EarningsCents {
+      const scoped = { merchantId, ...range }
+      return { order: orderProfit.get(scoped)!.cents, activity: activityProfit.get(scoped)!.cents }
+    },
+    /** What an average active shop earned over the range. */
+    industryEarnings(range: TimeRange): EarningsCents {
+      return {
+        order: industryOrderProfit.get(range)!.cents,
+        activity: industryActivityProfit.get(range)!.cents,
+      }
+    },
+    /** Valid orders and the distinct users who placed them. */
+    orders(merchantId: number, range: TimeRange): { orders: number; users: number } {
+      return orderFigures.get({ merchantId, ...range })!
+    },
+    users(merchantId: number, range: TimeRange): UserFigures {
+      return userFigures.get({ merchantId, ...range })!
+    },
+    personSplit(merchantId: number, range: TimeRange): PersonSplit {
+      return personSplit.get({ merchantId, ...range })!
+    },
+    /** Order earnings of one order source ('1' own purchase, '2' share). */
+    sourceProfit(merchantId: number, range: TimeRange, source: string): number {
+      return sourceProfit.get({ merchantId, source, ...range })!.cents
+    },
+    firstOrderAt(merchantId: number): number | null {
+      return firstOrderAt.get(merchantId)!.at
+    },
+  }
+}
+
+export type ShopDataRepo = ReturnType<typeof createShopDataRepo>

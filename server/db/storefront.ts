@@ -1,0 +1,151 @@
+import type { Db } from './database.js'
+
+export type TemplateType = '1010' | '1020'
+export const TEMPLATE_TYPES: readonly TemplateType[] = ['1010', '1020']
+
+/** One storefront background the service offers. */
+export interface Background {
+  id: number
+  imgPath: string
+}
+
+/** A banner or column template as one shop has it. */
+export interface ShopTemplate {
+  customerTemplateNbr: string
+  templateType: TemplateType
+  logo: string
+  title: string
+  des: string
+  startDatetime: string
+  endDatetime: string
+  choosed: boolean
+  canOperate: boolean
+}
+
+export interface NewTemplate {
+  id: number
+  templateType: TemplateType
+  title: string
+  logo: string
+  des: string
+  startDatetime: string
+  endDatetime: string
+}
+
+interface TemplateRow {
+  customer_template_nbr: string
+  template_type: TemplateType
+  logo: string
+  title: string
+  des: string
+  start_datetime: string
+  end_datetime: string
+  choosed: number
+  can_operate: number
+}
+
+const TEMPLATE_COLUMNS = `c.customer_template_nbr, t.template_type, t.logo, COALESCE(c.custom_title, t.title) AS title, t.des,
+  t.start_datetime, t.end_datetime, c.choosed, c.can_operate`
+
+function toTemplate(row: TemplateRow): ShopTemplate {
+  return {
+    customerTemplateNbr: row.customer_template_nbr,
+    templateType: row.template_type,
+    logo: row.logo,
+    title: row.title,
+    des: row.des,
+    startDatetime: row.start_datetime,
+    endDatetime: row.end_datetime,
+    choosed: row.choosed === 1,
+    canOperate: row.can_operate === 1,
+  }
+}
+
+/** Backgrounds, the shop's chosen one, and the shop's banner and column templates. */
+export function createStorefrontRepo(db: Db) {
+  const addBackground = db.prepare('INSERT INTO storefront_backgrounds (id, img_path, position) VALUES (?, ?, ?)')
+  const backgrounds = db.prepare<[], { id: number; img_path: string }>(
+    'SELECT id, img_path FROM storefront_backgrounds ORDER BY position, id',
+  )
+  const chosen = db.prepare<[number], { id: number; img_path: string }>(
+    `SELECT b.id, b.img_path FROM merchant_profiles p JOIN storefront_backgrounds b ON b.id = p.profile_object
+     WHERE p.merchant_id = ? AND p.profile_type = 'background'`,
+  )
+  const choose = db.prepare(
+    `INSERT INTO merchant_profiles (merchant_id, profile_type, profile_object) VALUES (?, 'background', ?)
+     ON CONFLICT (merchant_id, profile_type) DO UPDATE SET profile_object = excluded.profile_object`,
+  )
+  const backgroundById = db.prepare<[number], { id: number }>('SELECT id FROM storefront_backgrounds WHERE id = ?')
+
+  const addTemplate = db.prepare(
+    `INSERT INTO struct_templates (id, template_type, title, logo, des, start_datetime, end_datetime, position)
+     VALUES (@id, @templateType, @title, @logo, @des, @startDatetime, @endDatetime, @id)`,
+  )
+  // A copy is numbered by the shop and the template, so it reads the same in every world.
+  const addCopies = db.prepare(
+    `INSERT OR IGNORE INTO customer_templates (customer_template_nbr, merchant_id, template_id)
+     SELECT @merchantNbr || printf('%04d', t.id), @merchantId, t.id FROM struct_templates t`,
+  )
+  const setCopy = db.prepare(
+    'UPDATE customer_templates SET choosed = @choosed, can_operate = @canOperate WHERE merchant_id = @merchantId AND template_id = @templateId',
+  )
+  const page = db.prepare<[number, string, number, number], TemplateRow>(
+    `SELECT ${TEMPLATE_COLUMNS} FROM customer_templates c JOIN struct_templates t ON t.id = c.template_id
+     WHERE c.merchant_id = ? AND t.template_type = ? ORDER BY t.position, t.id LIMIT ? OFFSET ?`,
+  )
+  const byNbr = db.prepare<[string], TemplateRow & { merchant_id: number }>(
+    `SELECT ${TEMPLATE_COLUMNS}, c.merchant_id FROM customer_templates c JOIN struct_templates t ON t.id = c.template_id
+     WHERE c.customer_template_nbr = ?`,
+  )
+  const setChoosed = db.prepare('UPDATE customer_templates SET choosed = ? WHERE customer_template_nbr = ? AND can_operate = 1')
+  const setTitle = db.prepare('UPDATE customer_templates SET custom_title = ? WHERE customer_template_nbr = ? AND can_operate = 1')
+
+  return {
+    addBackground(background: Background, position: number): void {
+      addBackground.run(background.id, background.imgPath, position)
+    },
+    backgrounds(): Background[] {
+      return backgrounds.all().map((row) => ({ id: row.id, imgPath: row.img_path }))
+    },
+    /** The shop's background; the first one offered when the shop never chose. */
+    backgroundOf(merchantId: number): Background | null {
+      const row = chosen.get(merchantId) ?? backgrounds.get()
+      return row ? { id: row.id, imgPath: row.img_path } : null
+    },
+    hasBackground(id: number): boolean {
+      return backgroundById.get(id) !== undefined
+    },
+    chooseBackground(merchantId: number, backgroundId: number): void {
+      choose.run(merchantId, backgroundId)
+    },
+
+    addTemplate(template: NewTemplate): void {
+      addTemplate.run(template)
+    },
+    /** Gives the shop its copy of every template it lacks (switched off, switchable). */
+    ensureCopies(merchantId: number, merchantNbr: string): void {
+      addCopies.run({ merchantId, merchantNbr })
+    },
+    setCopy(merchantId: number, templateId: number, copy: { choosed: boolean; canOperate: boolean }): void {
+      setCopy.run({ merchantId, templateId, choosed: copy.choosed ? 1 : 0, canOperate: copy.canOperate ? 1 : 0 })
+    },
+    /** Page `start` (from 1) of `length` templates of a kind. */
+    templatePage(merchantId: number, type: TemplateType, start: number, length: number): ShopTemplate[] {
+      return page.all(merchantId, type, length, (start - 1) * length).map(toTemplate)
+    },
+    /** The template with its owner, or null. */
+    findTemplate(nbr: string): (ShopTemplate & { merchantId: number }) | null {
+      const row = byNbr.get(nbr)
+      return row ? { ...toTemplate(row), merchantId: row.merchant_id } : null
+    },
+    /** False when the template may not be switched. */
+    setChoosed(nbr: string, choosed: boolean): boolean {
+      return setChoosed.run(choosed ? 1 : 0, nbr).changes === 1
+    },
+    setTitle(nbr: string, title: string): boolean {
+      return setTitle.run(title, nbr).changes === 1
+    },
+  }
+}
+
+export type StorefrontRepo = ReturnType<typeof createStorefrontRepo>

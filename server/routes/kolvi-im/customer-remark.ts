@@ -1,0 +1,78 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { RouteOptions } from '../../context.js'
+import { createCustomerProfileRepo } from '../../db/customer-profiles.js'
+import { fail, ok } from '../../http/envelope.js'
+import { currentMerchant } from '../../http/session.js'
+import { checkCustomerFields, CUSTOMER_MSG } from './customer-rules.js'
+import { toMemberRecord } from './member-record.js'
+
+const number = { type: 'string', minLength: 1, maxLength: 32 } as const
+
+const getSchema = {
+  querystring: {
+    type: 'object',
+    required: ['customerNbr'],
+    properties: { merchantNbr: { type: 'string', maxLength: 32 }, customerNbr: number },
+  },
+} as const
+
+const changeSchema = {
+  body: {
+    type: 'object',
+    required: ['customerNbr'],
+    properties: {
+      merchantNbr: { type: 'string', maxLength: 32 },
+      customerNbr: number,
+      remark: { type: 'string', maxLength: 200, default: '' },
+      mobile: { type: 'string', maxLength: 32, default: '' },
+      label: { type: 'string', maxLength: 400, default: '' },
+      starMark: { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'string', enum: ['0', '1'] }], default: 0 },
+    },
+  },
+} as const
+
+interface CustomerRef {
+  merchantNbr?: string
+  customerNbr: string
+}
+
+interface ChangeBody extends CustomerRef {
+  remark: string
+  mobile: string
+  label: string
+  starMark: 0 | 1 | '0' | '1'
+}
+
+/** The merchant's notes on a customer: remark, labels, phone number and star mark. */
+export default async function customerRemarkRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const customers = createCustomerProfileRepo(ctx.db)
+  const session = { preHandler: ctx.requireSession }
+
+  /** A merchant number other than the session's own asks for another shop. */
+  function refusesShop(request: FastifyRequest, ref: CustomerRef): boolean {
+    return ref.merchantNbr !== undefined && ref.merchantNbr !== '' && ref.merchantNbr !== currentMerchant(request).merchantNbr
+  }
+
+  app.get<{ Querystring: CustomerRef }>('/customerRemark/getRemark', { schema: getSchema, ...session }, async (request) => {
+    if (refusesShop(request, request.query)) return fail(CUSTOMER_MSG.otherShop)
+    const merchant = currentMerchant(request)
+    const profile = customers.find(merchant.id, request.query.customerNbr)
+    return profile ? ok(toMemberRecord(profile, merchant.merchantNbr)) : fail(CUSTOMER_MSG.notFound)
+  })
+
+  app.post<{ Body: ChangeBody }>('/customerRemark/updateOrSaveRemark', { schema: changeSchema, ...session }, async (request) => {
+    const body = request.body
+    if (refusesShop(request, body)) return fail(CUSTOMER_MSG.otherShop)
+    const remark = body.remark.trim()
+    const mobile = body.mobile.trim()
+    const check = checkCustomerFields(remark, mobile, body.label)
+    if (!check.ok) return fail(check.msg)
+    const changed = customers.change(currentMerchant(request).id, body.customerNbr, {
+      remark,
+      mobile,
+      label: check.labels.join(','),
+      starMark: Number(body.starMark) === 1 ? 1 : 0,
+    })
+    return changed ? ok(null) : fail(CUSTOMER_MSG.notFound)
+  })
+}

@@ -1,0 +1,264 @@
+import type { Db } from '../../db/database.js'
+import type { PlatformRepo } from '../../db/platforms.js'
+import type { TimeRange } from '../../db/periods.js'
+import { createShopDataRepo, type EarningsCents } from '../../db/shop-data.js'
+import { createShopGoodsRepo, type TopGoodsRow } from '../../db/shop-data-goods.js'
+import { LOCAL_LIFE_CATEGORY, type OrderFilter } from '../../db/order-filter.js'
+import { createFilteredOrderCounter, filterSet } from '../../db/shop-data-orders.js'
+import { createUserCompositionRepo } from '../../db/shop-data-users.js'
+import {
+  dateTypeOf,
+  previousShopPeriodRange,
+  shopPeriodBuckets,
+  shopPeriodRange,
+  type ShopPeriod,
+} from '../../db/shop-data-periods.js'
+import { goodsPicturePath } from '../../seed/goods-pictures.js'
+
+/** 1 up, 2 down, 0 level. */
+export type Direction = 0 | 1 | 2
+
+export interface DistributionRow {
+  name: string
+  rate: number
+  colourValue: string
+  orderCount: number
+  showRate: string
+  code: string
+}
+
+export type Dimension = 'platform' | 'category' | 'source'
+export const DIMENSIONS: readonly Dimension[] = ['platform', 'category', 'source']
+
+const LOCAL_LIFE_NAME = '本地生活'
+export const SOURCE_NAMES: Record<string, string> = { '1': '自购订单', '2': '分享订单' }
+const COLOURS = ['#F7263C', '#46A5F8', '#F6BD16', '#5B8FF9', '#FA67D3', '#59BF7F', '#FD98A3', '#979797']
+export const TIME_SLOTS = ['00:00-04:00', '04:00-08:00', '08:00-12:00', '12:00-16:00', '16:00-20:00', '20:00-24:00']
+export const AMOUNT_RANGES = ['0.01-10.00', '10.01-50.00', '50.01-100.00', '100.01-300.00', '300.01-999.99', '1000以上']
+
+export const yuan = (cents: number): number => Math.round(cents) / 100
+const percent = (part: number, whole: number): number => (whole > 0 ? Math.round((part / whole) * 10000) / 100 : 0)
+
+export function compare(current: number, previous: number | null): { direction: Direction; difference: number } {
+  if (previous === null || current === previous) return { direction: 0, difference: 0 }
+  return { direction: current > previous ? 1 : 2, difference: Math.round(Math.abs(current - previous) * 100) / 100 }
+}
+
+/** Every figure of the dashboard and the data overview for one shop, at one moment. */
+export function createShopFigures(db: Db, platforms: PlatformRepo) {
+  const data = createShopDataRepo(db)
+  const goods = createShopGoodsRepo(db)
+  const counter = createFilteredOrderCounter(db)
+  const composition = createUserCompositionRepo(db)
+
+  const earningsCents = (merchantId: number, range: TimeRange): EarningsCents => data.earnings(merchantId, range)
+  const totalCents = (e: EarningsCents) => e.order + e.activity
+
+  /** One row per marketplace of the list; its codes joined by "#" as the order filters take them. */
+  function platformEntries(merchantId: number): { code: string; name: string }[] {
+    const present = new Set(counter.platformCodes(merchantId))
+    const listed = platforms.list().map((p) => ({ codes: p.type.filter((c) => present.has(c)), name: p.desc }))
+    const known = new Set(listed.flatMap((p) => p.codes))
+    return [
+      ...listed.filter((p) => p.codes.length > 0).map((p) => ({ code: p.codes.join('#'), name: p.name })),
+      ...[...present].filter((c) => !known.has(c)).map((code) => ({ code, name: code })),
+    ]
+  }
+
+  /** The moment just before the period began: the previous period as the order filters see it. */
+  function previousNow(period: ShopPeriod, now: number): number | null {
+    return period === 'count' ? null : shopPeriodRange(period, now).from - 1
+  }
+
+  function rowsOf(entries: { code: string; name: string; count: number }[], sum: number): DistributionRow[] {
+    return entries
+      .filter((e) => e.count > 0)
+      .sort((a, b) => b.count - a.count)
+      .map((e, i) => {
+        const rate = percent(e.count, sum)
+        return { name: e.name, rate, colourValue: COLOURS[i % COLOURS.length]!, orderCount: e.count, showRate: `${rate.toFixed(2)}%`, code: e.code }
+      })
+  }
+
+  function distribution(merchantId: number, period: ShopPeriod, dimension: Dimension, now: number) {
+    const dateType = dateTypeOf(period)
+    const sum = counter.count(merchantId, filterSet(dateType), now)
+    const countFor = (lists: Partial<OrderFilter>) => counter.count(merchantId, filterSet(dateType, lists), now)
+    let entries: { code: string; name: string }[]
+    if (dimension === 'platform') {
+      entries = platformEntries(merchantId)
+    } else if (dimension === 'category') {
+      entries = [
+        ...counter.categories(merchantId).map((c) => ({ code: String(c.id), name: c.name })),
+        { code: String(LOCAL_LIFE_CATEGORY), name: LOCAL_LIFE_NAME },
+      ]
+    } else {
+      entries = Object.entries(SOURCE_NAMES).map(([code, name]) => ({ code, name }))
+    }
+    const list = (code: string): Partial<OrderFilter> =>
+      dimension === 'platform' ? { platformTypeList: code.split('#') } : dimension === 'category' ? { categoryIdList: [Number(code)] } : { orderSourceList: [code] }
+    return { sum, data: rowsOf(entries.map((e) => ({ ...e, count: countFor(list(e.code)) })), sum) }
+  }
+
+  function users(merchantId: number, period: ShopPeriod, now: number) {
+    const figures = data.users(merchantId, shopPeriodRange(period, now))
+    return {
+      ...figures,
+      totalShopScale: percent(figures.shopCount, figures.totalCount),
+      shopOrderScale: percent(figures.orderCount, figures.shopCount),
+    }
+  }
+
+  function shopData(merchantId: number, period: ShopPeriod, now: number) {
+    const range = shopPeriodRange(period, now)
+    const orders = data.orders(merchantId, range)
+    return { sumAward: yuan(totalCents(earningsCents(merchantId, range))), orderUserCount: orders.users, validOrderCount: orders.orders }
+  }
+
+  function myAward(merchantId: number, period: ShopPeriod, now: number) {
+    const e = earningsCents(merchantId, shopPeriodRange(period, now))
+    return { order: yuan(e.order), activity: yuan(e.activity) }
+  }
+
+  function buckets(merchantId: number, period: ShopPeriod, now: number) {
+    return shopPeriodBuckets(period, now, data.firstOrderAt(merchantId) ?? now)
+  }
+
+  function slotRows(merchantId: number, period: ShopPeriod, now: number, sections: string[], key: 'orderTimeList' | 'orderAmountList') {
+    const dateType = dateTypeOf(period)
+    const before = previousNow(period, now)
+    return sections.map((section, i) => {
+      const jumpType = String(i + 1)
+      const num = counter.count(merchantId, filterSet(dateType, { [key]: [jumpType] }), now)
+      const previous = before === null ? null : counter.count(merchantId, filterSet(dateType, { [key]: [jumpType] }), before)
+      const { direction, difference } = compare(num, previous)
+      return { section, num, comparison: direction, comparisonNum: difference, jumpType }
+    })
+  }
+
+  function topGoods(rows: TopGoodsRow[]) {
+    return rows.map((r) => ({
+      goodsId: r.goodsId,
+      platformType: r.platformType,
+      goodsPictUrl: goodsPicturePath(r.poolId, 1),
+      shopType: r.platformType,
+      goodsTitle: r.goodsTitle,
+      salesNum: r.salesNum,
+      profit: yuan(r.profitCents),
+    }))
+  }
+
+  return {
+    index(merchantId: number, model: 'all' | 1 | 2 | 3 | 4, period: ShopPeriod, dimension: Dimension | null, now: number) {
+      const wants = (m: 1 | 2 | 3 | 4) => model === 'all' || model === m
+      return {
+        ...(wants(1) ? { shopDataVo: shopData(merchantId, period, now) } : {}),
+        ...(wants(2) ? { myAwardVo: myAward(merchantId, period, now) } : {}),
+        ...(wants(3) ? { customerStatInfoVo: users(merchantId, period, now) } : {}),
+        ...(wants(4) ? { orderDistributeVo: distribution(merchantId, period, dimension ?? 'platform', now) } : {}),
+      }
+    },
+
+    cumulative(merchantId: number, model: 1 | 2 | 3, now: number) {
+      const range = shopPeriodRange('count', now)
+      if (model === 1) return { value: yuan(totalCents(earningsCents(merchantId, range))), msg: '开店以来的预估收益总额' }
+      if (model === 2) return { value: data.users(merchantId, range).totalCount, msg: '开店以来邀请并绑定店铺的客户' }
+      return { value: data.orders(merchantId, range).orders, msg: '开店以来的有效订单总数' }
+    },
+
+    overview(merchantId: number, period: ShopPeriod, now: number) {
+      const range = shopPeriodRange(period, now)
+      const previous = previousShopPeriodRange(period, now)
+      const profit = totalCents(earningsCents(merchantId, range))
+      const orders = data.orders(merchantId, range)
+      const before = previous ? { profit: totalCents(earningsCents(merchantId, previous)), ...data.orders(merchantId, previous) } : null
+      const profitCmp = compare(yuan(profit), before ? yuan(before.profit) : null)
+      const personCmp = compare(orders.users, before?.users ?? null)
+      const orderCmp = compare(orders.orders, before?.orders ?? null)
+      const split = data.personSplit(merchantId, range)
+      const axis = buckets(merchantId, period, now)
+      return {
+        timeList: axis.map((b) => b.label),
+        profitDispersedChart: {
+          profitNum: yuan(profit),
+          userNum: orders.users,
+          orderNum: orders.orders,
+          upOrDown: profitCmp.direction,
+          indexProfit: profitCmp.difference,
+          profitChart: axis.map((b) => yuan(totalCents(earningsCents(merchantId, b)))),
+        },
+        personDispersedChart: { upOrDown: personCmp.direction, personNum: personCmp.difference, fistPersonNum: split.first, repeatPersonNum: split.repeat },
+        orderDispersedChart: {
+          timeContrast: orderCmp.direction,
+          timeContrastNum: orderCmp.difference,
+          moneyContrast: orderCmp.direction,
+          moneyContrastNum: orderCmp.difference,
+          timeProfitDispersed: slotRows(merchantId, period, now, TIME_SLOTS, 'orderTimeList'),
+          moneyProfitDispersed: slotRows(merchantId, period, now, AMOUNT_RANGES, 'orderAmountList'),
+        },
+      }
+    },
+
+    earnings(merchantId: number, period: ShopPeriod, now: number) {
+      const range = shopPeriodRange(period, now)
+      const e = earningsCents(merchantId, range)
+      const axis = buckets(merchantId, period, now)
+      const shop = axis.map((b) => earningsCents(merchantId, b))
+      const industry = axis.map((b) => data.industryEarnings(b))
+      const dateType = dateTypeOf(period)
+      const sourceProfit = (code: string) => yuan(data.sourceProfit(merchantId, range, code))
+      return {
+        estimateProfit: yuan(totalCents(e)),
+        placeProfit: yuan(e.order),
+        planProfit: yuan(e.activity),
+        timeList: axis.map((b) => b.label),
+        estimateDispersedChart: shop.map((s) => yuan(totalCents(s))),
+        estimateAvgMap: industry.map((s) => yuan(totalCents(s))),
+        profitDispersedChart: shop.map((s) => yuan(s.order)),
+        placeIndustryAvgMap: industry.map((s) => yuan(s.order)),
+        planDispersedChart: shop.map((s) => yuan(s.activity)),
+        planIndustryAvgMap: industry.map((s) => yuan(s.activity)),
+        placeDispersedList: Object.entries(SOURCE_NAMES).map(([code, name]) => ({
+          name,
+          num: counter.count(merchantId, filterSet(dateType, { orderSourceList: [code] }), now),
+          comparison: sourceProfit(code),
+          promoteCode: code,
+        })),
+        planDispersedList: goods.activityEarnings(merchantId, range).map((a) => ({ name: a.name, comparison: yuan(a.cents), promoteRuleNbr: a.ruleNbr })),
+      }
+    },
+
+    users,
+
+    composition(merchantId: number, now: number) {
+      const c = composition.composition(merchantId, now)
+      const sexTotal = c.sexManCount + c.sexWomenCount + c.sexOtherCount
+      return {
+        ...c,
+        sexManRatio: percent(c.sexManCount, sexTotal),
+        sexWomenRatio: percent(c.sexWomenCount, sexTotal),
+        sexOtherRatio: percent(c.sexOtherCount, sexTotal),
+      }
+    },
+
+    orders(merchantId: number, period: ShopPeriod, now: number) {
+      const range = shopPeriodRange(period, now)
+      const dateType = dateTypeOf(period)
+      const valid = (lists: Partial<OrderFilter>) => counter.count(merchantId, filterSet(dateType, lists), now, true)
+      return {
+        countOrderNum: data.orders(merchantId, range).orders,
+        firstOrderNum: valid({ orderTypeList: ['1'] }),
+        repeatOrderNum: valid({ orderTypeList: ['2'] }),
+        orderDistribute: {
+          platform: distribution(merchantId, period, 'platform', now).data,
+          category: distribution(merchantId, period, 'category', now).data,
+          source: distribution(merchantId, period, 'source', now).data,
+        },
+        salesTopFive: topGoods(goods.shopTop(merchantId, range)),
+        platformTopFive: topGoods(goods.industryTop(range)),
+      }
+    },
+  }
+}
+
+export type ShopFigures = ReturnType<typeof createShopFigures>

@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify'
+import type { RouteOptions } from '../../context.js'
+import type { Merchant } from '../../db/merchants.js'
+import { createStorefrontRepo, TEMPLATE_TYPES, type ShopTemplate, type TemplateType } from '../../db/storefront.js'
+import { fail, ok } from '../../http/envelope.js'
+import { currentMerchant } from '../../http/session.js'
+import { charCount } from '../account-rules.js'
+import { STOREFRONT_MSG, TEMPLATE_PAGE_MAX, TITLE_MAX, TITLE_MIN } from '../storefront-rules.js'
+
+/** One template as the banner and column screens read it. */
+export interface TemplateItem {
+  customerTemplateNbr: string
+  logo: string
+  title: string
+  startDatetime: string
+  endDatetime: string
+  choosed: boolean
+  canOperate: boolean
+  des?: string
+}
+
+const NBR = { type: 'string', pattern: '^[0-9]{1,20}$' } as const
+
+const querySchema = {
+  body: {
+    type: 'object',
+    required: ['structTemplateType'],
+    properties: {
+      structTemplateType: { type: 'string', maxLength: 8 },
+      start: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+      length: { type: 'integer', minimum: 1, maximum: TEMPLATE_PAGE_MAX, default: 20 },
+    },
+  },
+} as const
+
+const idsSchema = { body: { type: 'object', required: ['ids'], properties: { ids: NBR } } } as const
+
+const modifySchema = {
+  body: {
+    type: 'object',
+    required: ['customerTemplateNbr', 'title'],
+    properties: { customerTemplateNbr: NBR, title: { type: 'string', maxLength: 40 } },
+  },
+} as const
+
+function toItem(t: ShopTemplate): TemplateItem {
+  const item: TemplateItem = {
+    customerTemplateNbr: t.customerTemplateNbr,
+    logo: t.logo,
+    title: t.title,
+    startDatetime: t.startDatetime,
+    endDatetime: t.endDatetime,
+    choosed: t.choosed,
+    canOperate: t.canOperate,
+  }
+  if (t.templateType === '1020') item.des = t.des
+  return item
+}
+
+const isTemplateType = (value: string): value is TemplateType => (TEMPLATE_TYPES as readonly string[]).includes(value)
+
+/** Banner and column templates a shop switches on and off. */
+export default async function templateRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const storefront = createStorefrontRepo(ctx.db)
+
+  /** The shop's own switchable template, or the refusal text. */
+  function ownTemplate(merchant: Merchant, nbr: string): string | null {
+    const template = storefront.findTemplate(nbr)
+    if (!template) return STOREFRONT_MSG.unknownTemplate
+    if (template.merchantId !== merchant.id) return STOREFRONT_MSG.otherShopTemplate
+    return template.canOperate ? null : STOREFRONT_MSG.fixedTemplate
+  }
+
+  app.post<{ Body: { structTemplateType: string; start: number; length: number } }>(
+    '/app/template/query',
+    { schema: querySchema, preHandler: ctx.requireSession },
+    async (request) => {
+      const merchant = currentMerchant(request)
+      const { structTemplateType: type, start, length } = request.body
+      if (!isTemplateType(type)) return fail(STOREFRONT_MSG.badTemplateType)
+      storefront.ensureCopies(merchant.id, merchant.merchantNbr)
+      const items = storefront.templatePage(merchant.id, type, start, length).map(toItem)
+      // Past the end the screens expect one record without fields.
+      return ok(items.length > 0 ? items : [{}])
+    },
+  )
+
+  for (const [path, choosed] of [['/app/template/choose', true], ['/app/template/delete', false]] as const) {
+    app.post<{ Body: { ids: string } }>(path, { schema: idsSchema, preHandler: ctx.requireSession }, async (request) => {
+      const refusal = ownTemplate(currentMerchant(request), request.body.ids)
+      if (refusal) return fail(refusal)
+      if (!storefront.setChoosed(request.body.ids, choosed)) return fail(STOREFRONT_MSG.fixedTemplate)
+      return ok(null)
+    })
+  }
+
+  app.post<{ Body: { customerTemplateNbr: string; title: string } }>(
+    '/app/template/modify',
+    { schema: modifySchema, preHandler: ctx.requireSession },
+    async (request) => {
+      const title = request.body.title.trim()
+      if (charCount(title) < TITLE_MIN || charCount(title) > TITLE_MAX) return fail(STOREFRONT_MSG.titleLength)
+      const refusal = ownTemplate(currentMerchant(request), request.body.customerTemplateNbr)
+      if (refusal) return fail(refusal)
+      if (!storefront.setTitle(request.body.customerTemplateNbr, title)) return fail(STOREFRONT_MSG.fixedTemplate)
+      return ok(null)
+    },
+  )
+}

@@ -1,0 +1,108 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { $API } from '@/api'
+import { $config, STORAGE_KEY_TOKEN, STORAGE_KEY_USER_INFO } from '@/config'
+import { platform } from '@/platform'
+import type { ShopCumulative, ShopDataIndex } from '@/types/shopData'
+import type { UserRecord } from '@/types/user'
+import { log } from '@/utils/log'
+import { asRecord } from '@/utils/shopData'
+import { avatarOf, DEFAULT_NICKNAME, mergeSections, sectionQuery, type Section } from './home'
+import { DEFAULT_AVATAR } from './pictures'
+
+/** The dashboard's state and its service calls; the screen wires them to the page hooks. */
+export function useHome() {
+  const token = ref('')
+  const tabs = reactive({ 1: 0, 2: 0, 3: 0, 4: 0 } as Record<Section, number>)
+  const currentNow = ref(0)
+  const avatar = ref(DEFAULT_AVATAR)
+  const nickName = ref(DEFAULT_NICKNAME)
+  const shopCumulativeValue = ref<unknown>('')
+  const blocks = shallowRef<ShopDataIndex>({})
+  const loggedIn = computed(() => token.value !== '')
+
+  async function getUser(): Promise<void> {
+    try {
+      const answer = await $API.user.getUser<Partial<UserRecord>>()
+      const record = asRecord(answer.data)
+      if (!record) return
+      platform.storage.set(STORAGE_KEY_USER_INFO, record)
+      avatar.value = avatarOf(record.userPhoto, $config.rootUrl, DEFAULT_AVATAR)
+      if (typeof record.nickName === 'string' && record.nickName !== '') nickName.value = record.nickName
+    } catch (failure) {
+      log.info('getUser failed', failure)
+    }
+  }
+
+  async function postQueryShopDataIndex(section: Section | 'all'): Promise<void> {
+    const position = section === 'all' ? 0 : tabs[section]
+    try {
+      const answer = await $API.index.postQueryShopDataIndex<ShopDataIndex>(sectionQuery(section, position, currentNow.value))
+      blocks.value = mergeSections(blocks.value, answer.data, section)
+    } catch (failure) {
+      log.info('postQueryShopDataIndex failed', failure)
+    }
+  }
+
+  async function postQueryShopCumulative(): Promise<void> {
+    try {
+      const answer = await $API.index.postQueryShopCumulative<ShopCumulative>({ modelType: 1 })
+      const value = asRecord(answer.data)?.value
+      shopCumulativeValue.value = value ?? ''
+    } catch (failure) {
+      log.info('postQueryShopCumulative failed', failure)
+    }
+  }
+
+  function resetTabs(): void {
+    for (const s of [1, 2, 3, 4] as Section[]) tabs[s] = 0
+    currentNow.value = 0
+  }
+
+  /** Resets the tabs and loads the user, all four sections and the accumulated earnings together. */
+  function loadAll(): Promise<unknown> {
+    resetTabs()
+    return Promise.allSettled([getUser(), postQueryShopDataIndex('all'), postQueryShopCumulative()])
+  }
+
+  function showLoggedOut(): void {
+    resetTabs()
+    avatar.value = DEFAULT_AVATAR
+    nickName.value = DEFAULT_NICKNAME
+    shopCumulativeValue.value = ''
+    blocks.value = {}
+  }
+
+  /** Reads the stored token; only a change resets and reloads. */
+  function onShowScreen(): void {
+    const stored = platform.storage.getText(STORAGE_KEY_TOKEN)
+    if (stored === token.value) return
+    token.value = stored
+    if (stored) void loadAll()
+    else showLoggedOut()
+  }
+
+  function selectTab(section: Section, position: number): void {
+    tabs[section] = position
+    void postQueryShopDataIndex(section)
+  }
+
+  function selectDimension(index: number): void {
+    currentNow.value = index
+    void postQueryShopDataIndex(4)
+  }
+
+  return {
+    token,
+    loggedIn,
+    tabs,
+    currentNow,
+    avatar,
+    nickName,
+    shopCumulativeValue,
+    blocks,
+    loadAll,
+    onShowScreen,
+    selectTab,
+    selectDimension,
+  }
+}

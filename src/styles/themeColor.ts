@@ -1,0 +1,27 @@
+/** The design colours that have a theme property (see theme.css), by their six-digit hex. */
+const THEMED: Record<string, string> = {
+  '#f7263c': '--brand-red',
+  '#333333': '--grey-text',
+  '#666666': '--grey-secondary',
+  '#999999': '--grey-muted',
+  '#cccccc': '--grey-faint',
+  '#007aff': '--link-blue',
+  '#0081ff': '--link-blue',
+}
+
+function sixDigits(hex: string): string | null {
+  const value = hex.trim().toLowerCase()
+  if (/^#[0-9a-f]{6}$/.test(value)) return value
+  if (/^#[0-9a-f]{3}$/.test(value)) return `#${[...value.slice(1)].map((c) => c + c).join('')}`
+  return null
+}
+
+/**
+ * The colour to draw with: a design colour that has a theme property becomes that property (with
+ * the design value as fallback), so it follows the high-contrast theme; any other colour is kept.
+ */
+export function themeColor(color: string): string {
+  const hex = sixDigits(color)
+  const property = hex ? THEMED[hex] : undefined
+  return property ? `var(${property}, ${hex})` : color
+}
