@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectNoSeriousViolations } from './axe'
 import { openLoggedIn, screen } from './helpers'
 
 const CHAT = 'pages/chat/socket/socket'
@@ -84,6 +85,7 @@ test.describe('the chat screen', () => {
     const reply = chat.getByRole('list', { name: '快捷回复' }).getByRole('button').first()
     await expect(reply).toBeVisible()
     await expect(reply).not.toContainText('{1}')
+    await expectNoSeriousViolations(page)
   })
 
   test('sends a goods chosen in the goods picker', async ({ page }) => {
@@ -95,6 +97,7 @@ test.describe('the chat screen', () => {
     await expect(page.getByText('请选择商品')).toBeVisible()
     const firstCard = picker.locator('.goods-card').first()
     await expect(firstCard).toBeVisible()
+    await expectNoSeriousViolations(page)
     const title = (await firstCard.locator('.goods-card__title').innerText()).trim()
     const sent = chat.locator('.bubble--mine .goods-item', { hasText: title.slice(0, 8) })
     const before = await sent.count()
@@ -110,6 +113,7 @@ test.describe('the chat screen', () => {
     const picker = screen(page, 'pages/chat/activeList/activeList')
     const card = picker.locator('.activity-card').first()
     await expect(card).toBeVisible()
+    await expectNoSeriousViolations(page)
     const name = (await card.locator('.activity-card__name').innerText()).trim()
     const sent = chat.locator('.bubble--mine .bubble__activity', { hasText: name })
     const before = await sent.count()
