@@ -14,6 +14,8 @@ interface ScreenCase {
   /** Something of the screen's own content that shows once it has loaded. */
   ready: string
   loggedOut?: boolean
+  /** Names a second case of the same screen, e.g. with a sheet open. */
+  state?: string
 }
 
 async function openScreen(page: Page, item: ScreenCase): Promise<void> {
@@ -64,7 +66,16 @@ const SCREENS: ScreenCase[] = [
   { route: 'pages/search/index', ready: 'input' },
   { route: 'pages/product/product', address: `/#/${SELECT}`, reach: (page) => openFirstGoods(page, '.goods-card__title'), ready: '.product__title' },
   { route: 'pages/selection/compare/compare', address: `/#/${SELECT}`, reach: (page) => openFirstGoods(page, '.goods-card__compare'), ready: '.compare__title' },
-  { route: 'pages/users/myUser/index', ready: '.rt-notice' },
+  { route: 'pages/users/orderList/orderList', ready: '[data-test="valid-orders"]' },
+  {
+    route: 'pages/users/orderList/orderList',
+    address: '/#/pages/users/orderList/orderList',
+    reach: (page) => page.locator('[data-test="filter-0"]').click(),
+    ready: '[data-test="filter-dropdown"]',
+    state: 'with a filter open',
+  },
+  { route: 'pages/users/orderClaim/orderClaim', ready: '[data-test="claim-submit"]' },
+  { route: 'pages/users/setUserRate2/setUserRate2', ready: '[data-test="rate-confirm"]' },
   { route: 'pages/tabbar/index/index', ready: '.distribution__row' },
   { route: 'pages/tabbar/index/index', ready: '[data-test="sum-award"]', loggedOut: true },
   { route: 'pages/index/dataAll/dataAll', address: '/#/pages/index/dataAll/dataAll?idx=3', ready: '.top-five__card' },
@@ -72,7 +83,7 @@ const SCREENS: ScreenCase[] = [
 
 test.describe('accessibility', () => {
   for (const item of SCREENS) {
-    test(`should find no serious violation on ${item.route}${item.loggedOut ? ' (logged out)' : ''}`, async ({ page }) => {
+    test(`should find no serious violation on ${item.route}${item.loggedOut ? ' (logged out)' : ''}${item.state ? ` (${item.state})` : ''}`, async ({ page }) => {
       await openScreen(page, item)
       await expectNoSeriousViolations(page)
     })
