@@ -14,6 +14,7 @@ import { createRequireSession, createSessionResolver } from './http/session.js'
 import devRoutes from './routes/dev.js'
 import goodsPictureRoutes from './routes/goods-pictures.js'
 import kolviGoodsRoutes from './routes/kolvi-goods.js'
+import kolviImMemberRoutes from './routes/kolvi-im/members.js'
 import kolviStatRoutes from './routes/kolvi-stat.js'
 import resourceRoutes from './routes/resources.js'
 import shareRoutes from './routes/share.js'
@@ -122,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(xetrmerchantStoreRoutes, { prefix: PREFIXES.xetrmerchant, ctx })
     await app.register(kolviStatRoutes, { prefix: PREFIXES.kolviStat, ctx, clock })
     await app.register(kolviGoodsRoutes, { prefix: PREFIXES.kolviGoods, ctx, clock })
+    await app.register(kolviImMemberRoutes, { prefix: '/kolvi-im', ctx, clock })
     await app.register(unionRoutes, { prefix: PREFIXES.union, ctx })
     await app.register(shareRoutes, { prefix: PREFIXES.share, ctx })
     await app.register(goodsPictureRoutes, { ctx })
