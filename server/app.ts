@@ -14,6 +14,7 @@ import { createRequireSession, createSessionResolver } from './http/session.js'
 import devRoutes from './routes/dev.js'
 import goodsPictureRoutes from './routes/goods-pictures.js'
 import kolviGoodsRoutes from './routes/kolvi-goods.js'
+import { registerChatService } from './routes/kolvi-im.js'
 import kolviImMemberRoutes from './routes/kolvi-im/members.js'
 import kolviStatRoutes from './routes/kolvi-stat.js'
 import resourceRoutes from './routes/resources.js'
@@ -127,6 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(unionRoutes, { prefix: PREFIXES.union, ctx })
     await app.register(shareRoutes, { prefix: PREFIXES.share, ctx })
     await app.register(goodsPictureRoutes, { ctx })
+    await registerChatService(app, ctx, clock)
     await app.register(resourceRoutes, { update: publishUpdate(readAppVersion(), options.update) })
     if (options.demo) await app.register(devRoutes, { prefix: PREFIXES.dev, ctx })
     await app.register(webAppRoutes, { staticDir: resolve(options.staticDir ?? 'dist') })

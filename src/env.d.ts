@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_TEST_MODE_NUMBER_SHA256: string
   readonly VITE_SHARE_HOST: string
   readonly VITE_RESOURCE_HOST: string
+  /** Web host of the activity artwork and the shop code card; empty = the app's origin. */
+  readonly VITE_SECONDARY_HOST?: string
   readonly VITE_UPDATE_URL: string
   readonly VITE_MP_VKW_GID: string
   /** App-market ids the about screen opens. */

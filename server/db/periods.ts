@@ -42,3 +42,10 @@ export function periodRange(period: StatPeriod, now: number): TimeRange {
       return { from: 0, to: now + 1 }
   }
 }
+
+/** Start of the China-time week (from Monday) that holds `time`. */
+export function weekStart(time: number): number {
+  const day = dayStart(time)
+  const weekday = new Date(day + CHINA_OFFSET_MS).getUTCDay()
+  return day - ((weekday + 6) % 7) * DAY_MS
+}

@@ -5,6 +5,7 @@ import { CODE, MSG, fail, ok } from '../http/envelope.js'
 import { TOKEN_HEADER } from '../http/session.js'
 import merchantAccountRoutes from './xetrmerchant/account.js'
 import merchantShopRoutes from './xetrmerchant/shop.js'
+import promoteRoutes from './xetrmerchant/promote.js'
 
 export const LOGIN_MSG = {
   wrongCredentials: '手机号或密码错误',
@@ -75,4 +76,5 @@ export default async function xetrmerchantRoutes(app: FastifyInstance, { ctx }: 
 
   await app.register(merchantAccountRoutes, { ctx })
   await app.register(merchantShopRoutes, { ctx })
+  await app.register(promoteRoutes, { ctx })
 }

@@ -2,9 +2,11 @@ import type { Db } from '../db/database.js'
 import { createMerchantRepo, type MerchantStatus, type NewMerchant } from '../db/merchants.js'
 import { hashPassword, SCRYPT_N } from '../auth/passwords.js'
 import { seedAccountWorld } from './account.js'
+import { seedActivityWorld } from './activities.js'
 import { createRandom, type Random } from './random.js'
 import { avatarPath, AVATAR_COUNT } from './pictures.js'
 import { seedGoodsWorld } from './goods.js'
+import { seedChatWorld } from './chat.js'
 
 export const DEMO_SEED = 20240611
 
@@ -103,5 +105,7 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<void>
     merchants.forEach((m) => repo.create(m))
     seedGoodsWorld(db, { seed: options.seed ?? DEMO_SEED, now })
     seedAccountWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
+    seedActivityWorld(db, { seed: options.seed ?? DEMO_SEED, now })
+    seedChatWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
   })()
 }

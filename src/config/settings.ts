@@ -8,6 +8,8 @@ export interface AppSettings {
   passphraseDigests: { prod: string; test: string; test1: string; test2: string }
   testModeNumberDigest: string
   shareHost: string
+  /** The secondary web host: activity artwork and the shop code card. */
+  secondaryHost: string
   resourceHost: string
   updateUrl: string
   mpVkwGid: string
@@ -58,6 +60,7 @@ export type SettingsEnv = Pick<
   | 'VITE_TEST_MODE_NUMBER_SHA256'
   | 'VITE_SHARE_HOST'
   | 'VITE_RESOURCE_HOST'
+  | 'VITE_SECONDARY_HOST'
   | 'VITE_UPDATE_URL'
   | 'VITE_MP_VKW_GID'
   | 'VITE_DEBUG'
@@ -114,6 +117,7 @@ export function readSettings(env: SettingsEnv, origin: string): AppSettings {
     },
     testModeNumberDigest: digest(env.VITE_TEST_MODE_NUMBER_SHA256),
     shareHost: resolveHost(env.VITE_SHARE_HOST, origin),
+    secondaryHost: resolveHost(env.VITE_SECONDARY_HOST, origin),
     resourceHost,
     updateUrl: resolveAddress(env.VITE_UPDATE_URL ?? '', resourceHost),
     mpVkwGid: env.VITE_MP_VKW_GID ?? '',

@@ -1,0 +1,164 @@
+import type { Db } from './database.js'
+
+export type ChatSenderType = 0 | 1
+export type ChatSendMode = 0 | 1
+/** 1 text, 2 picture path, 3 goods record, 4 activity record. */
+export type ChatMessageType = 1 | 2 | 3 | 4
+
+export const SHOP_SENDER: ChatSenderType = 0
+export const CUSTOMER_SENDER: ChatSenderType = 1
+
+/** A customer of a shop, as the chat addresses it. */
+export interface ChatCustomer {
+  id: number
+  customerNbr: string
+  customerName: string
+  avatar: string
+}
+
+export interface StoredChatMessage {
+  id: number
+  customerId: number
+  customerNbr: string
+  senderType: ChatSenderType
+  sendMode: ChatSendMode
+  messageType: ChatMessageType
+  /** Text, or the JSON text of a record for kinds 3 and 4. */
+  content: string
+  readState: 0 | 1
+  createdAt: number
+}
+
+export interface NewChatMessage {
+  merchantId: number
+  customerId: number
+  senderType: ChatSenderType
+  sendMode: ChatSendMode
+  messageType: ChatMessageType
+  content: string
+  createdAt: number
+}
+
+export interface ConversationRow {
+  customerNbr: string
+  customerName: string
+  avatar: string
+  messageType: ChatMessageType
+  content: string
+  lastAt: number
+  unread: number
+  messageTop: 0 | 1
+}
+
+interface MessageRow {
+  id: number
+  customer_id: number
+  customer_nbr: string
+  sender_type: ChatSenderType
+  send_mode: ChatSendMode
+  message_type: ChatMessageType
+  content: string
+  read_state: 0 | 1
+  created_at: number
+}
+
+function toMessage(row: MessageRow): StoredChatMessage {
+  return {
+    id: row.id,
+    customerId: row.customer_id,
+    customerNbr: row.customer_nbr,
+    senderType: row.sender_type,
+    sendMode: row.send_mode,
+    messageType: row.message_type,
+    content: row.content,
+    readState: row.read_state,
+    createdAt: row.created_at,
+  }
+}
+
+const MESSAGE_COLUMNS = `m.id, m.customer_id, c.customer_nbr, m.sender_type, m.send_mode, m.message_type, m.content,
+  m.read_state, m.created_at`
+
+/** Messages and conversations, always within one shop. */
+export function createChatRepo(db: Db) {
+  const customerByNbr = db.prepare<[number, string], ChatCustomer>(
+    `SELECT id, customer_nbr AS customerNbr, customer_name AS customerName, avatar
+     FROM customers WHERE merchant_id = ? AND customer_nbr = ?`,
+  )
+  const insert = db.prepare(`INSERT INTO chat_messages (merchant_id, customer_id, sender_type, send_mode, message_type,
+    content, created_at) VALUES (@merchantId, @customerId, @senderType, @sendMode, @messageType, @content, @createdAt)`)
+  const byId = db.prepare<[number], MessageRow>(
+    `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN customers c ON c.id = m.customer_id WHERE m.id = ?`,
+  )
+  const page = db.prepare<[number, number, number, number], MessageRow>(
+    `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN customers c ON c.id = m.customer_id
+     WHERE m.merchant_id = ? AND m.customer_id = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+  )
+  const markRead = db.prepare(
+    'UPDATE chat_messages SET read_state = 1 WHERE merchant_id = ? AND customer_id = ? AND sender_type = ? AND read_state = 0',
+  )
+  const setTop = db.prepare(`INSERT INTO chat_conversations (merchant_id, customer_id, message_top, top_at)
+    VALUES (@merchantId, @customerId, @messageTop, @topAt)
+    ON CONFLICT (merchant_id, customer_id) DO UPDATE SET message_top = excluded.message_top, top_at = excluded.top_at`)
+  const topOf = db.prepare<[number, number], { message_top: 0 | 1 }>(
+    'SELECT message_top FROM chat_conversations WHERE merchant_id = ? AND customer_id = ?',
+  )
+  // One row per customer with at least one message: pinned first (latest pin on top), then newest message.
+  const conversations = db.prepare<[number, number, number, number], ConversationRow>(
+    `WITH last AS (
+       SELECT customer_id, MAX(id) AS last_id,
+              SUM(CASE WHEN sender_type = 1 AND read_state = 0 THEN 1 ELSE 0 END) AS unread
+       FROM chat_messages WHERE merchant_id = ? GROUP BY customer_id)
+     SELECT c.customer_nbr AS customerNbr, c.customer_name AS customerName, c.avatar AS avatar,
+            m.message_type AS messageType, m.content AS content, m.created_at AS lastAt, last.unread AS unread,
+            COALESCE(t.message_top, 0) AS messageTop
+     FROM last
+     JOIN chat_messages m ON m.id = last.last_id
+     JOIN customers c ON c.id = last.customer_id
+     LEFT JOIN chat_conversations t ON t.merchant_id = ? AND t.customer_id = last.customer_id
+     ORDER BY COALESCE(t.message_top, 0) DESC, CASE WHEN t.message_top = 1 THEN t.top_at END DESC, m.id DESC
+     LIMIT ? OFFSET ?`,
+  )
+  const conversationCount = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(DISTINCT customer_id) AS n FROM chat_messages WHERE merchant_id = ?',
+  )
+
+  return {
+    /** The shop's customer with that number, or null (unknown or another shop's). */
+    customer(merchantId: number, customerNbr: string): ChatCustomer | null {
+      return customerByNbr.get(merchantId, customerNbr) ?? null
+    },
+
+    insert(message: NewChatMessage): StoredChatMessage {
+      const id = Number(insert.run(message).lastInsertRowid)
+      return toMessage(byId.get(id)!)
+    },
+
+    /** Page `pageNo` from the newest end, listed oldest first. */
+    historyPage(merchantId: number, customerId: number, pageNo: number, pageSize: number): StoredChatMessage[] {
+      return page.all(merchantId, customerId, pageSize, (pageNo - 1) * pageSize).reverse().map(toMessage)
+    },
+
+    /** Marks what `author` wrote in the conversation as read; returns how many changed. */
+    markRead(merchantId: number, customerId: number, author: ChatSenderType): number {
+      return markRead.run(merchantId, customerId, author).changes
+    },
+
+    setTop(merchantId: number, customerId: number, messageTop: 0 | 1, now: number): void {
+      setTop.run({ merchantId, customerId, messageTop, topAt: messageTop === 1 ? now : null })
+    },
+
+    messageTop(merchantId: number, customerId: number): 0 | 1 {
+      return topOf.get(merchantId, customerId)?.message_top ?? 0
+    },
+
+    conversations(merchantId: number, current: number, size: number): { rows: ConversationRow[]; total: number } {
+      return {
+        rows: conversations.all(merchantId, merchantId, size, (current - 1) * size),
+        total: conversationCount.get(merchantId)?.n ?? 0,
+      }
+    },
+  }
+}
+
+export type ChatRepo = ReturnType<typeof createChatRepo>

@@ -1,0 +1,183 @@
+import websocket from '@fastify/websocket'
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context.js'
+import type { ConversationRow } from '../db/chat.js'
+import { CUSTOMER_SENDER } from '../db/chat.js'
+import { fail, ok } from '../http/envelope.js'
+import { currentMerchant } from '../http/session.js'
+import { chinaDatetime } from './datetime.js'
+import { createChatService, toRecord, type ChatService } from './kolvi-im/chat-service.js'
+import devChatRoutes from './kolvi-im/dev.js'
+import { CHAT_FRAME_LIMIT, FRAME_MSG } from './kolvi-im/frames.js'
+import { createChatHub } from './kolvi-im/hub.js'
+import chatSocketRoutes, { SOCKET_MSG } from './kolvi-im/socket.js'
+import chatUploadRoutes from './kolvi-im/upload.js'
+
+export const CHAT_MSG = {
+  foreignShop: SOCKET_MSG.foreignShop,
+  unknownCustomer: FRAME_MSG.unknownRecipient,
+} as const
+
+/** What the message list shows for a last message that is not text. */
+export const SUMMARY_OF_KIND: Record<number, string> = { 2: '[图片]', 3: '[商品]', 4: '[活动]' }
+
+const nbr = { type: 'string', minLength: 1, maxLength: 32 } as const
+const nbrList = { type: 'string', minLength: 1, maxLength: 40 * 200 } as const
+
+function bodySchema(required: string[], properties: Record<string, object>) {
+  return { body: { type: 'object', required, properties } } as const
+}
+
+interface HistoryBody {
+  pageNo: number
+  pageSize: number
+  sender: string
+  recipient: string
+}
+interface ReadBody {
+  sender: string
+  recipient: string
+}
+interface ListBody {
+  size: number
+  current: number
+  merchantNbr: string
+}
+interface TopBody {
+  messageTop: 0 | 1
+  merchantNbr: string
+  customerNbr: string
+}
+
+/** One row of the message list, as the app reads it. */
+export interface ConversationRecord {
+  customerNbr: string
+  customerName: string
+  customerAvatar: string
+  finalMessageContent: string
+  finalMessageTime: string
+  unreadChatNum: number
+  messageTop: number
+}
+
+function toConversation(row: ConversationRow): ConversationRecord {
+  return {
+    customerNbr: row.customerNbr,
+    customerName: row.customerName,
+    customerAvatar: row.avatar,
+    finalMessageContent: row.messageType === 1 ? row.content : (SUMMARY_OF_KIND[row.messageType] ?? ''),
+    finalMessageTime: chinaDatetime(row.lastAt),
+    unreadChatNum: row.unread,
+    messageTop: row.messageTop,
+  }
+}
+
+interface ChatRouteOptions {
+  ctx: ServiceContext
+  service: ChatService
+  clock: () => number
+}
+
+/** History, read state, pinning, quick replies and the message list, always within the session's shop. */
+async function chatHttpRoutes(app: FastifyInstance, { ctx, service, clock }: ChatRouteOptions): Promise<void> {
+  const guarded = { preHandler: ctx.requireSession }
+  const { chat } = service
+
+  app.post<{ Body: HistoryBody }>(
+    '/chat/getReversePageHistoryMessage',
+    {
+      schema: bodySchema(['pageNo', 'pageSize', 'sender', 'recipient'], {
+        pageNo: { type: 'integer', minimum: 1, maximum: 1_000_000 },
+        pageSize: { type: 'integer', minimum: 1, maximum: 100 },
+        sender: nbr,
+        recipient: nbr,
+      }),
+      ...guarded,
+    },
+    async (request) => {
+      const merchant = currentMerchant(request)
+      const { pageNo, pageSize, sender, recipient } = request.body
+      if (sender !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
+      const customer = chat.customer(merchant.id, recipient)
+      if (!customer) return fail(CHAT_MSG.unknownCustomer)
+      return ok(chat.historyPage(merchant.id, customer.id, pageNo, pageSize).map((m) => toRecord(merchant, m)))
+    },
+  )
+
+  app.post<{ Body: ReadBody }>(
+    '/chat/uptReadState',
+    { schema: bodySchema(['sender', 'recipient'], { sender: nbrList, recipient: nbr }), ...guarded },
+    async (request) => {
+      const merchant = currentMerchant(request)
+      if (request.body.recipient !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
+      // A group send marks all of its recipients read when it closes.
+      const customers = service.customersOf(merchant.id, [...new Set(request.body.sender.split(','))])
+      if (!customers) return fail(CHAT_MSG.unknownCustomer)
+      const markAll = ctx.db.transaction(() => customers.forEach((c) => chat.markRead(merchant.id, c.id, CUSTOMER_SENDER)))
+      markAll()
+      return ok(null)
+    },
+  )
+
+  app.post<{ Body: { type?: string } }>(
+    '/chatQuickReply/getQuickReply',
+    { schema: bodySchema([], { type: { type: 'string', maxLength: 4 } }), ...guarded },
+    async (request) => ok(service.extras.quickReplies(currentMerchant(request).id, request.body.type ?? '1')),
+  )
+
+  app.post<{ Body: ListBody }>(
+    '/chat/findMyChatMessagePage',
+    {
+      schema: bodySchema(['size', 'current', 'merchantNbr'], {
+        size: { type: 'integer', minimum: 1, maximum: 100 },
+        current: { type: 'integer', minimum: 1, maximum: 1_000_000 },
+        merchantNbr: nbr,
+      }),
+      ...guarded,
+    },
+    async (request) => {
+      const merchant = currentMerchant(request)
+      const { size, current, merchantNbr } = request.body
+      if (merchantNbr !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
+      const { rows, total } = chat.conversations(merchant.id, current, size)
+      return ok({ records: rows.map(toConversation), total, size, current, pages: Math.ceil(total / size) })
+    },
+  )
+
+  app.post<{ Body: TopBody }>(
+    '/chat/updateMessageTop',
+    {
+      schema: bodySchema(['messageTop', 'merchantNbr', 'customerNbr'], {
+        messageTop: { type: 'integer', enum: [0, 1] },
+        merchantNbr: nbr,
+        customerNbr: nbr,
+      }),
+      ...guarded,
+    },
+    async (request) => {
+      const merchant = currentMerchant(request)
+      const { messageTop, merchantNbr, customerNbr } = request.body
+      if (merchantNbr !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
+      const customer = chat.customer(merchant.id, customerNbr)
+      if (!customer) return fail(CHAT_MSG.unknownCustomer)
+      chat.setTop(merchant.id, customer.id, messageTop, clock())
+      return ok(null)
+    },
+  )
+}
+
+/** The chat service: its HTTP routes and socket under /kolvi-im, and in demo mode its /__dev/chat helpers. */
+export async function registerChatService(app: FastifyInstance, ctx: ServiceContext, clock: () => number = Date.now): Promise<void> {
+  const hub = createChatHub()
+  const service = createChatService(ctx.db, hub, clock)
+  await app.register(websocket, { options: { maxPayload: CHAT_FRAME_LIMIT } })
+  await app.register(
+    async (chatApp) => {
+      await chatApp.register(chatHttpRoutes, { ctx, service, clock })
+      await chatApp.register(chatUploadRoutes, { ctx, service, clock })
+      await chatApp.register(chatSocketRoutes, { ctx, hub, service, clock })
+    },
+    { prefix: '/kolvi-im' },
+  )
+  if (ctx.demo) await app.register(devChatRoutes, { prefix: '/__dev/chat', ctx, service })
+}

@@ -1,0 +1,145 @@
+import type { Db } from '../../db/database.js'
+import {
+  createChatRepo,
+  CUSTOMER_SENDER,
+  SHOP_SENDER,
+  type ChatCustomer,
+  type ChatMessageType,
+  type ChatSendMode,
+  type StoredChatMessage,
+} from '../../db/chat.js'
+import { createChatExtrasRepo } from '../../db/chat-extras.js'
+import type { Merchant } from '../../db/merchants.js'
+import { chinaDatetime } from '../datetime.js'
+import { FRAME_MSG, uploadNameOf } from './frames.js'
+import type { ChatHub } from './hub.js'
+
+/** One message as the app reads it, in frames and in history. */
+export interface ChatMessageRecord {
+  id: number
+  sender: string
+  recipient: string
+  senderType: number
+  sendMode: number
+  messageType: number
+  content: unknown
+  readState: number
+  createTime: string
+}
+
+/** Sent to the shop's sockets when a customer has read the shop's messages. */
+export interface ReadStateNotice {
+  sender: string
+  recipient: string
+  senderType: number
+  messageType: number
+  content: string
+  updateReadState: true
+}
+
+export type SendResult = { ok: true; records: ChatMessageRecord[] } | { ok: false; msg: string }
+
+function parseRecordContent(message: StoredChatMessage): unknown {
+  if (message.messageType !== 3 && message.messageType !== 4) return message.content
+  try {
+    return JSON.parse(message.content) as unknown
+  } catch {
+    return {}
+  }
+}
+
+export function toRecord(merchant: Merchant, message: StoredChatMessage, recipient?: string): ChatMessageRecord {
+  const fromShop = message.senderType === SHOP_SENDER
+  return {
+    id: message.id,
+    sender: fromShop ? merchant.merchantNbr : message.customerNbr,
+    recipient: recipient ?? (fromShop ? message.customerNbr : merchant.merchantNbr),
+    senderType: message.senderType,
+    sendMode: message.sendMode,
+    messageType: message.messageType,
+    content: parseRecordContent(message),
+    readState: message.readState,
+    createTime: chinaDatetime(message.createdAt),
+  }
+}
+
+/** Storing and delivering chat messages; every message is stored before any socket hears of it. */
+export function createChatService(db: Db, hub: ChatHub, clock: () => number = Date.now) {
+  const chat = createChatRepo(db)
+  const extras = createChatExtrasRepo(db)
+
+  /** The shop's customers of the numbers, or null when one is unknown to the shop. */
+  function customersOf(merchantId: number, numbers: string[]): ChatCustomer[] | null {
+    const found = numbers.map((nbr) => chat.customer(merchantId, nbr))
+    return found.every((c): c is ChatCustomer => c !== null) ? found : null
+  }
+
+  const storeAll = db.transaction(
+    (merchantId: number, customers: ChatCustomer[], sendMode: ChatSendMode, messageType: ChatMessageType, content: string) =>
+      customers.map((customer) =>
+        chat.insert({ merchantId, customerId: customer.id, senderType: SHOP_SENDER, sendMode, messageType, content, createdAt: clock() }),
+      ),
+  )
+
+  return {
+    chat,
+    extras,
+    customersOf,
+
+    /** A message of the shop to one customer or, in group send, to several in one frame. */
+    sendFromShop(
+      merchant: Merchant,
+      recipients: string[],
+      sendMode: ChatSendMode,
+      messageType: ChatMessageType,
+      content: string,
+    ): SendResult {
+      const customers = customersOf(merchant.id, recipients)
+      if (!customers) return { ok: false, msg: FRAME_MSG.unknownRecipient }
+      if (messageType === 2) {
+        const name = uploadNameOf(content)
+        if (!name || !extras.ownsUpload(merchant.id, name)) return { ok: false, msg: FRAME_MSG.badPicture }
+      }
+      const stored = storeAll(merchant.id, customers, sendMode, messageType, content)
+      // A group send is echoed once, addressed as it was sent, so the group screen shows it once.
+      const records =
+        sendMode === 1
+          ? [toRecord(merchant, stored[0]!, recipients.join(','))]
+          : stored.map((message) => toRecord(merchant, message))
+      records.forEach((record) => hub.broadcast(merchant.id, record))
+      return { ok: true, records }
+    },
+
+    sendFromCustomer(merchant: Merchant, customer: ChatCustomer, messageType: ChatMessageType, content: string): ChatMessageRecord {
+      const stored = chat.insert({
+        merchantId: merchant.id,
+        customerId: customer.id,
+        senderType: CUSTOMER_SENDER,
+        sendMode: 0,
+        messageType,
+        content,
+        createdAt: clock(),
+      })
+      const record = toRecord(merchant, stored)
+      hub.broadcast(merchant.id, record)
+      return record
+    },
+
+    /** The customer read the shop's messages; the shop's screens hear of it. */
+    customerRead(merchant: Merchant, customer: ChatCustomer): number {
+      const changed = chat.markRead(merchant.id, customer.id, SHOP_SENDER)
+      const notice: ReadStateNotice = {
+        sender: customer.customerNbr,
+        recipient: merchant.merchantNbr,
+        senderType: CUSTOMER_SENDER,
+        messageType: 1,
+        content: '',
+        updateReadState: true,
+      }
+      hub.broadcast(merchant.id, notice)
+      return changed
+    },
+  }
+}
+
+export type ChatService = ReturnType<typeof createChatService>
