@@ -41,6 +41,8 @@ export interface StoredMember {
   loginTimes: number
   viewTimes: number
   buyTimes: number
+  /** 1 = the shop pinned its conversation with the customer. */
+  messageTop: 0 | 1
 }
 
 export interface MemberPage {
@@ -68,6 +70,8 @@ const MATCHING = `
       (SELECT COUNT(*) FROM shop_visits v WHERE v.customer_id = c.id) AS loginTimes,
       (SELECT COUNT(*) FROM goods_views g WHERE g.customer_id = c.id) AS viewTimes,
       (SELECT COUNT(*) FROM orders o WHERE o.customer_id = c.id AND o.status <> 'invalid') AS buyTimes,
+      COALESCE((SELECT t.message_top FROM chat_conversations t WHERE t.merchant_id = c.merchant_id AND t.customer_id = c.id), 0)
+        AS messageTop,
       (SELECT COUNT(*) FROM orders o WHERE o.customer_id = c.id AND o.status <> 'invalid'
         AND o.created_at >= @from AND o.created_at < @to) AS periodOrders,
       EXISTS (SELECT 1 FROM goods_views g WHERE g.customer_id = c.id AND g.viewed_at >= @from AND g.viewed_at < @to) AS periodViewed,
@@ -108,7 +112,7 @@ interface MatchParams {
 export function createMemberRepo(db: Db) {
   const page = db.prepare<[MatchParams & { limit: number; offset: number }], StoredMember>(
     `SELECT customerNbr, customerName, avatar, remark, sex, age, area, mobile, inviteName, starMark, label,
-       customerLike, bindAt, loginTimes, viewTimes, buyTimes
+       customerLike, bindAt, loginTimes, viewTimes, buyTimes, messageTop
      FROM (${MATCHING}) ORDER BY starMark DESC, bindAt DESC, id DESC LIMIT @limit OFFSET @offset`,
   )
   const count = db.prepare<[MatchParams], { total: number }>(`SELECT COUNT(*) AS total FROM (${MATCHING})`)

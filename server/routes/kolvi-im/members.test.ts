@@ -26,6 +26,7 @@ interface Fixture {
   orders?: { at: number; status?: 'paid' | 'invalid' }[]
   views?: number[]
   visits?: number[]
+  pinned?: true
 }
 
 // TEST_NOW is Tuesday 2024-06-11 12:00 China time; the week began on Monday the 10th.
@@ -37,7 +38,7 @@ const MEMBERS = (likes: [string, string]): Fixture[] => [
     visits: [china('2024-06-11T08:00:00')],
   },
   {
-    nbr: '7000000002', name: '阿芳', remark: '老客户', sex: '0', age: 45, likes: likes[1], bindAt: TEST_NOW - 2 * DAY,
+    nbr: '7000000002', name: '阿芳', remark: '老客户', sex: '0', age: 45, likes: likes[1], bindAt: TEST_NOW - 2 * DAY, pinned: true,
     orders: [{ at: TEST_NOW - 40 * DAY }, { at: TEST_NOW - 3 * DAY, status: 'invalid' }],
     views: [china('2024-06-10T20:00:00')],
   },
@@ -63,6 +64,7 @@ function arrange(db: Database.Database): void {
   likeIds = [cats[0]!.id, cats[1]!.id]
   const goodsId = (db.prepare('SELECT id FROM goods LIMIT 1').get() as { id: number }).id
   db.prepare('DELETE FROM customers WHERE merchant_id = ?').run(merchantId)
+  const pin = db.prepare('INSERT INTO chat_conversations (merchant_id, customer_id, message_top, top_at) VALUES (?, ?, 1, ?)')
   const insert = db.prepare(`INSERT INTO customers (merchant_id, customer_nbr, customer_name, avatar, remark, sex, age, mobile,
     invite_name, star_mark, customer_like, bind_at) VALUES (?, ?, ?, '/static-res/avatar/1.svg', ?, ?, ?, ?, '店主', ?, ?, ?)`)
   const order = db.prepare(`INSERT INTO orders (order_nbr, merchant_id, customer_id, goods_id, platform_type, status, order_source,
@@ -74,6 +76,7 @@ function arrange(db: Database.Database): void {
     m.orders?.forEach((o, i) => order.run(`T${m.nbr}${i}`, merchantId, id, goodsId, o.status ?? 'paid', o.at))
     m.views?.forEach((at) => view.run(merchantId, goodsId, id, at))
     m.visits?.forEach((at) => visit.run(merchantId, id, at))
+    if (m.pinned) pin.run(merchantId, id, TEST_NOW)
   }
 }
 
@@ -119,11 +122,11 @@ describe('member list (user.getMymemberList)', () => {
     const records = envelopeOf<MemberPage>(await ask(BLANK)).data.records
     expect(records[1]).toMatchObject({
       customerNbr: '7000000001', customerAvatar: '/static-res/avatar/1.svg', customerSex: 1, sex: '1', starMark: 1,
-      mobile: '13812345678', inviteName: '店主', loginTimes: 1, viewTimes: 0, buyTimes: 3,
+      mobile: '13812345678', inviteName: '店主', loginTimes: 1, viewTimes: 0, buyTimes: 3, messageTop: 0,
       bindTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
     // An invalid order is no purchase.
-    expect(records.find((r) => r.customerName === '阿芳')).toMatchObject({ buyTimes: 1, viewTimes: 1, customerSex: 0, remark: '老客户' })
+    expect(records.find((r) => r.customerName === '阿芳')).toMatchObject({ buyTimes: 1, viewTimes: 1, customerSex: 0, remark: '老客户', messageTop: 1 })
     expect(records.find((r) => r.customerName === '新人')).toMatchObject({ customerSex: -1, age: null })
   })
 

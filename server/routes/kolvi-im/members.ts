@@ -30,6 +30,7 @@ export interface MemberRecord {
   loginTimes: number
   viewTimes: number
   buyTimes: number
+  messageTop: 0 | 1
 }
 
 function memberRecord(member: StoredMember, merchantNbr: string): MemberRecord {
@@ -52,6 +53,7 @@ function memberRecord(member: StoredMember, merchantNbr: string): MemberRecord {
     loginTimes: member.loginTimes,
     viewTimes: member.viewTimes,
     buyTimes: member.buyTimes,
+    messageTop: member.messageTop,
   }
 }
 
