@@ -135,7 +135,7 @@ describe('member list screen', () => {
     expect(fake.toast.texts).toContain('没有更多了')
     expect(opened.page().querySelectorAll('[role="checkbox"]')).toHaveLength(10)
 
-    top.emit('navigationBarButtonTap', { index: 0 })
+    top.emit('navigationBarButtonTap', { index: 0, text: '全选' })
     await settle()
     await tap(findByText(opened.page(), 'button', '下一步'))
     expect(updateDataMember.mock.calls[0]![0]).toHaveLength(10)
