@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshDevices, ok, refused } from '@/components/account/testKit'
 import type { FakePlatform } from '@/platform'
 import { fixtureScreens, mountRuntime, MESSAGE, screenOf, settle, unmountAll, visiblePage } from '@/runtime/testHelpers'
+import { useUserStore } from '@/store/modules/user'
 import Message from './message.vue'
 
 const CHAT = 'pages/chat/socket/socket'
@@ -34,6 +35,7 @@ describe('message list tab', () => {
 
   it('shows rows with badges and the pinned style, opens a chat and reloads from page 1 on return', async () => {
     fake.storage.set('token', 't0k')
+    useUserStore().updatauser({ merchantNbr: 'm1' })
     fake.http.answerNext(ok({ records: [row(1, { messageTop: 1, unreadChatNum: 3 }), row(2, { customerAvatar: '/a/2.svg' })] }))
     const { page, rows, runtime, routes } = await openTab(fake)
     await vi.waitFor(() => expect(rows()).toHaveLength(2))
@@ -42,7 +44,7 @@ describe('message list tab', () => {
     expect(rows()[1]!.querySelector('.conversation__badge')).toBeNull()
     expect(rows()[0]!.textContent).toContain('07-05')
     expect(page().textContent).not.toContain('没有更多了~')
-    expect(listRequests(fake)).toEqual([{ size: 15, current: 1, merchantNbr: '' }])
+    expect(listRequests(fake)).toEqual([{ size: 15, current: 1, merchantNbr: 'm1' }])
 
     rows()[1]!.click()
     await settle()
@@ -62,10 +64,21 @@ describe('message list tab', () => {
     { name: 'a refusal', answer: refused('服务繁忙') },
   ])('shows the empty text after $name', async ({ answer }) => {
     fake.storage.set('token', 't0k')
+    useUserStore().updatauser({ merchantNbr: 'm1' })
     fake.http.answerNext(answer)
     const { page } = await openTab(fake)
     await vi.waitFor(() => expect(page().textContent).toContain('暂无更多信息'))
     expect(listRequests(fake)).toHaveLength(1)
+  })
+
+  it('waits for the shop’s number before asking for the first page', async () => {
+    fake.storage.set('token', 't0k')
+    fake.http.answerNext(ok({ records: [row(1)] }))
+    const { rows } = await openTab(fake)
+    expect(listRequests(fake)).toHaveLength(0)
+    useUserStore().updatauser({ merchantNbr: 'm7' })
+    await vi.waitFor(() => expect(rows()).toHaveLength(1))
+    expect(listRequests(fake)).toEqual([{ size: 15, current: 1, merchantNbr: 'm7' }])
   })
 
   it('opens the login screen without a session and asks nothing', async () => {

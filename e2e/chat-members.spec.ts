@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page, type Response } from '@playwright/test'
+import { openLoggedIn, screen, titleOf } from './helpers'
+
+const MEMBER = 'pages/users/myMember/index'
+const MESSAGE = 'pages/tabbar/message/message'
+const CHAT = 'pages/chat/socket/socket'
+const MEMBER_LIST_PATH = '/kolvi-im/customer/findPageList'
+const CONVERSATIONS_PATH = '/kolvi-im/chat/findMyChatMessagePage'
+
+interface MemberAnswer {
+  data: { records: { customerNbr: string; customerName: string; remark: string; starMark: number; customerSex: number }[]; total: number }
+}
+interface ConversationAnswer {
+  data: { records: { customerNbr: string; customerName: string; unreadChatNum: number; messageTop: number }[] }
+}
+
+const isCall = (path: string) => (r: Response) => r.url().endsWith(path) && r.request().method() === 'POST'
+
+/** The member page the service answers while `action` runs, with the fields the screen sent. */
+async function memberPageAfter(page: Page, action: () => Promise<unknown>) {
+  const answer = page.waitForResponse(isCall(MEMBER_LIST_PATH))
+  await action()
+  const response = await answer
+  return { sent: response.request().postDataJSON() as Record<string, unknown>, body: (await response.json()) as MemberAnswer }
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  // The loading indicator is the platform's, and gone once the page has loaded.
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+}
+
+test.describe('members and the message list', () => {
+  test('should show star and other members, search and filter them', async ({ page }) => {
+    const first = await memberPageAfter(page, () => openLoggedIn(page, '/#/' + MEMBER))
+    const view = screen(page, MEMBER)
+    const rows = view.locator('[data-test="member-row"]')
+    await expect(titleOf(page)).toHaveText('我的Velmi')
+    await expect(rows).toHaveCount(first.body.data.records.length)
+    await expect(view.locator('.zq-tabs__item--active .zq-tabs__badge')).toHaveText(String(first.body.data.total))
+    const records = first.body.data.records
+    await expect(view.getByText('星标会员')).toBeVisible({ visible: records[0]!.starMark === 1 })
+    const shown = (r: (typeof records)[number]) => r.remark || r.customerName
+    await expect(rows.first().locator('.member-row__name-text')).toHaveText(shown(records[0]!))
+    await expect(rows.first().locator('.member-row__phone')).toHaveText(/^(\d{4}\*{4}\d{4}|暂无手机号)$/)
+    await expectAccessible(page)
+
+    // One member by its number.
+    const wanted = records[records.length - 1]!
+    const found = await memberPageAfter(page, async () => {
+      await view.getByRole('searchbox', { name: '搜索' }).fill(wanted.customerNbr)
+      await view.getByRole('searchbox', { name: '搜索' }).press('Enter')
+    })
+    expect(found.sent).toMatchObject({ search: wanted.customerNbr, current: 1 })
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toHaveAttribute('data-customer', wanted.customerNbr)
+    await view.getByRole('button', { name: '清除' }).click()
+
+    // Women among everyone: the sheet's choice reaches the service and every row shows the sign.
+    await view.getByRole('tab', { name: '筛选' }).click()
+    const sheet = page.locator('.member-filter')
+    await expect(sheet.getByText('筛选日期')).toBeVisible()
+    await expectAccessible(page)
+    await sheet.getByRole('button', { name: '女', exact: true }).click()
+    await expect(sheet.getByRole('button', { name: '女', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    const women = await memberPageAfter(page, () => sheet.getByRole('button', { name: '完成' }).click())
+    expect(women.sent).toMatchObject({ sex: 1, search: '', userType: 0, cycleType: 4 })
+    expect(women.body.data.records.length).toBeGreaterThan(0)
+    await expect(sheet).toBeHidden()
+    await expect(rows).toHaveCount(women.body.data.records.length)
+    await expect(rows.locator('.member-row__sex--female')).toHaveCount(women.body.data.records.length)
+    await expect(view.locator('.zq-tabs__item--active .zq-tabs__badge')).toHaveText(String(women.body.data.total))
+    const starFirst = women.body.data.records[0]!.starMark === 1
+    const others = women.body.data.records.some((r, i, all) => i > 0 && all[i - 1]!.starMark === 1 && r.starMark !== 1)
+    await expect(view.getByText('星标会员')).toHaveCount(starFirst ? 1 : 0)
+    await expect(view.getByText('其他会员')).toHaveCount(others ? 1 : 0)
+
+    const reset = await memberPageAfter(page, async () => {
+      await view.getByRole('tab', { name: '全部用户' }).click()
+    })
+    expect(reset.sent).toMatchObject({ sex: 1, userType: 0 })
+    expect(reset.body.data.total).toBe(women.body.data.total)
+  })
+
+  test('should list conversations and open one in the chat screen', async ({ page }) => {
+    const answer = page.waitForResponse(isCall(CONVERSATIONS_PATH))
+    await openLoggedIn(page, '/#/' + MESSAGE)
+    const body = (await (await answer).json()) as ConversationAnswer
+    const view = screen(page, MESSAGE)
+    const rows = view.locator('[data-test="conversation"]')
+    expect(body.data.records.length).toBe(15)
+    await expect(rows).toHaveCount(15)
+    const pinned = body.data.records.findIndex((r) => r.messageTop === 1)
+    if (pinned >= 0) await expect(rows.nth(pinned)).toHaveClass(/conversation--top/)
+    const unread = body.data.records.findIndex((r) => r.unreadChatNum > 0)
+    expect(unread).toBeGreaterThanOrEqual(0)
+    await expect(rows.nth(unread).locator('.conversation__badge')).toHaveText(String(body.data.records[unread]!.unreadChatNum))
+    await expect(rows.first().locator('.conversation__time')).toHaveText(/^(刚刚|\d+分钟前|\d+小时前|昨天|[2-5]天前|\d\d-\d\d)$/)
+    await expectAccessible(page)
+
+    const chosen = body.data.records[1]!
+    await rows.nth(1).click()
+    await expect(screen(page, CHAT)).toBeVisible()
+    expect(new URL(page.url()).hash).toContain(encodeURIComponent(chosen.customerNbr))
+  })
+})
