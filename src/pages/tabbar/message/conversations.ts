@@ -1,5 +1,5 @@
 import { isRecord } from '@/utils/envelope'
-import type { Conversation } from '@/types/conversation'
+import type { Conversation } from '@/types/chat'
 
 export const CONVERSATION_PAGE_SIZE = 15
 /** The end text is kept for lists long enough to scroll. */
