@@ -55,7 +55,7 @@ describe('member list screen', () => {
   })
 
   it('searches, filters and resets with the fields of each page', async () => {
-    serve(fake, [[member(1)], [member(2)], [member(3)], [member(4)]])
+    serve(fake, [[member(1)], [member(2)], [member(3)], [member(4)], [member(5)], [member(6)]])
     const { page } = await openScreen(fake, MEMBER, MyMember)
     await vi.waitFor(() => expect(memberRequests(fake)).toHaveLength(1))
 
@@ -76,11 +76,24 @@ describe('member list screen', () => {
     await tap(findByText(sheet(), '.van-button', '完成'))
     expect(memberRequests(fake)[2]).toMatchObject({ search: '小星', sex: 1, ageLadder: 3, like: 7, userBehavior: 1, userType: 0 })
 
-    await tap(findByText(page(), '.zq-tabs__item', '有效用户'))
-    expect(memberRequests(fake)[3]).toMatchObject({ userType: 3, sex: 1 })
-    await tap(findByText(page(), '.zq-tabs__item', '筛选'))
+    // The selected "筛选" tab opens the sheet again; a touch outside closes it without loading.
+    const tab = (name: string) => Array.from(page().querySelectorAll('.zq-tabs__item')).find((el) => el.textContent!.trim().startsWith(name))
+    expect(tab('筛选')!.textContent).toContain('1')
+    await tap(tab('筛选'))
+    expect(sheet().style.display).not.toBe('none')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    await vi.waitFor(() => expect(sheet().style.display).toBe('none'))
+    expect(memberRequests(fake)).toHaveLength(3)
+    await tap(tab('筛选'))
+    await tap(findByText(sheet(), '.van-button', '完成'))
+    expect(memberRequests(fake)).toHaveLength(4)
+
+    await tap(tab('有效用户'))
+    expect(memberRequests(fake)[4]).toMatchObject({ userType: 3, sex: 1 })
+    await tap(tab('筛选'))
     await tap(findByText(sheet(), '.van-button', '重置'))
-    expect(memberRequests(fake)[4]).toMatchObject({ search: '', userType: 0, sex: '', ageLadder: '', like: '', userBehavior: 0 })
+    expect(memberRequests(fake)[5]).toMatchObject({ search: '', userType: 0, sex: '', ageLadder: '', like: '', userBehavior: 0 })
     expect(page().querySelector('.zq-tabs__item--active')!.textContent).toContain('全部用户')
   })
 
