@@ -26,8 +26,8 @@ async function memberPageAfter(page: Page, action: () => Promise<unknown>) {
 }
 
 async function expectAccessible(page: Page): Promise<void> {
-  // The loading indicator is the platform's, and gone once the page has loaded.
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  // Toasts and the loading indicator are the platform's and pass; the screens are what is checked.
+  await expect(page.locator('.van-toast')).toBeHidden()
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
@@ -47,6 +47,13 @@ test.describe('members and the message list', () => {
     await expect(rows.first().locator('.member-row__name-text')).toHaveText(shown(records[0]!))
     await expect(rows.first().locator('.member-row__phone')).toHaveText(/^(\d{4}\*{4}\d{4}|暂无手机号)$/)
     await expectAccessible(page)
+
+    // The end of the page asks for the next one, which is appended.
+    const second = await memberPageAfter(page, () =>
+      view.locator('.rt-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+    )
+    expect(second.sent).toMatchObject({ current: 2, size: 10 })
+    await expect(rows).toHaveCount(records.length + second.body.data.records.length)
 
     // One member by its number.
     const wanted = records[records.length - 1]!
@@ -100,6 +107,13 @@ test.describe('members and the message list', () => {
     await expect(rows.nth(unread).locator('.conversation__badge')).toHaveText(String(body.data.records[unread]!.unreadChatNum))
     await expect(rows.first().locator('.conversation__time')).toHaveText(/^(刚刚|\d+分钟前|\d+小时前|昨天|[2-5]天前|\d\d-\d\d)$/)
     await expectAccessible(page)
+
+    // Page 2 follows at the end of the list.
+    const next = page.waitForResponse(isCall(CONVERSATIONS_PATH))
+    await view.locator('.rt-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const more = (await (await next).json()) as ConversationAnswer
+    expect((await next).request().postDataJSON()).toMatchObject({ current: 2, size: 15 })
+    await expect(rows).toHaveCount(15 + more.data.records.length)
 
     const chosen = body.data.records[1]!
     await rows.nth(1).click()
