@@ -133,9 +133,16 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/users/show-license/show-license', '营业资质', {
     component: () => import('@/pages/users/show-license/show-license.vue'),
   }),
-  untitled('pages/chat/socket/socket', { button: CHAT_TOP_BUTTON, enablePullDownRefresh: true }),
+  untitled('pages/chat/socket/socket', {
+    button: CHAT_TOP_BUTTON,
+    enablePullDownRefresh: true,
+    component: () => import('@/pages/chat/socket/socket.vue'),
+  }),
   untitled('pages/chat/socket-copy/socket', { button: CHAT_TOP_BUTTON }),
-  ownHeader('pages/chat/goods-recommend/goods-recommend', { enablePullDownRefresh: true }),
+  ownHeader('pages/chat/goods-recommend/goods-recommend', {
+    enablePullDownRefresh: true,
+    component: () => import('@/pages/chat/goods-recommend/goods-recommend.vue'),
+  }),
   titled('pages/users/notice/notice', '信息通知', { component: () => import('@/pages/users/notice/notice.vue') }),
   titled('pages/users/myUser/index', '我的用户'),
   ownHeader('pages/users/payCode/index'),
@@ -187,7 +194,9 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/activity/activeData/activeData', '邀请记录', { titleBar: WHITE_BAR }),
   titled('pages/activity/activeList/activeList', '奖励活动', { titleBar: WHITE_BAR }),
   titled('pages/activity/order-record/order-record', '订单记录'),
-  titled('pages/chat/activeList/activeList', '活动'),
+  titled('pages/chat/activeList/activeList', '活动', {
+    component: () => import('@/pages/chat/activeList/activeList.vue'),
+  }),
   titled('pages/users/editNickName/editNickName', '修改昵称', {
     button: { kind: 'text', text: '保存', width: 55, fontSize: 13, color: '#333' },
     component: () => import('@/pages/users/editNickName/editNickName.vue'),
