@@ -5,6 +5,7 @@ import { openLoggedIn, screen, titleOf } from './helpers'
 const MEMBER = 'pages/users/myMember/index'
 const MESSAGE = 'pages/tabbar/message/message'
 const CHAT = 'pages/chat/socket/socket'
+const USER = 'pages/tabbar/user/user'
 const MEMBER_LIST_PATH = '/kolvi-im/customer/findPageList'
 const CONVERSATIONS_PATH = '/kolvi-im/chat/findMyChatMessagePage'
 
@@ -117,7 +118,48 @@ test.describe('members and the message list', () => {
 
     const chosen = body.data.records[1]!
     await rows.nth(1).click()
-    await expect(screen(page, CHAT)).toBeVisible()
+    await expect(screen(page, CHAT).locator('.rt-titlebar__title')).toHaveText(chosen.customerName)
     expect(new URL(page.url()).hash).toContain(encodeURIComponent(chosen.customerNbr))
+
+    // Back on the tab, the list is asked for again from page 1.
+    const again = page.waitForResponse(isCall(CONVERSATIONS_PATH))
+    await page.goBack()
+    expect((await again).request().postDataJSON()).toMatchObject({ current: 1 })
+    await expect(view).toBeVisible()
+    await expect(rows).toHaveCount(15)
+  })
+
+  test('should send one message to two members chosen with "下一步"', async ({ page }) => {
+    await openLoggedIn(page, '/#/' + USER)
+    // The user centre opens its entries once the session's user record is in.
+    await expect(screen(page, USER).getByText(/^欢迎回来，.+/)).toBeVisible()
+    await screen(page, USER).getByText('消息群发').click()
+    const chat = screen(page, CHAT)
+    await expect(chat.locator('.rt-titlebar__title')).toHaveText('消息群发')
+    const choose = await memberPageAfter(page, () => chat.getByRole('button', { name: '选择联系人' }).click())
+
+    const members = screen(page, MEMBER)
+    await expect(members.locator('.rt-titlebar__title')).toHaveText('消息群发')
+    await expect(members.getByRole('button', { name: '全选' })).toBeVisible()
+    await expectAccessible(page)
+    await members.getByRole('button', { name: '下一步' }).click()
+    await expect(page.getByText('请选择群发Velmi~')).toBeVisible()
+
+    const records = choose.body.data.records
+    const picked = [records[records.length - 2]!, records[records.length - 1]!]
+    for (const member of picked) {
+      const tick = members.locator(`[data-customer="${member.customerNbr}"]`).getByRole('checkbox')
+      await tick.click()
+      await expect(tick).toHaveAttribute('aria-checked', 'true')
+    }
+    await members.getByRole('button', { name: '下一步' }).click()
+
+    await expect(members).toBeHidden()
+    await expect(chat.locator('.chat__group-count')).toHaveText('您将发送消息给 2 位朋友')
+    await expect(chat.locator('.chat__group-names')).toHaveText(picked.map((m) => m.customerName).join(','))
+    const text = `群发-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`
+    await chat.getByRole('textbox', { name: '输入消息' }).fill(text)
+    await chat.getByRole('button', { name: '发送' }).click()
+    await expect(chat.locator('.bubble--mine', { hasText: text })).toHaveCount(1)
   })
 })
