@@ -91,6 +91,11 @@ test.describe('members and the message list', () => {
     })
     expect(reset.sent).toMatchObject({ sex: 1, userType: 0 })
     expect(reset.body.data.total).toBe(women.body.data.total)
+
+    // The chat sign opens a one-to-one chat titled as the row.
+    const woman = reset.body.data.records[0]!
+    await rows.first().getByRole('button', { name: `和${shown(woman)}聊天` }).click()
+    await expect(screen(page, CHAT).locator('.rt-titlebar__title')).toHaveText(shown(woman))
   })
 
   test('should list conversations and open one in the chat screen', async ({ page }) => {
