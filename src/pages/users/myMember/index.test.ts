@@ -97,6 +97,27 @@ describe('member list screen', () => {
     expect(page().querySelector('.zq-tabs__item--active')!.textContent).toContain('全部用户')
   })
 
+  it('sends a custom period as cycle 0 with the picked days and shows them in the fields', async () => {
+    serve(fake, [[member(1)], [member(2)]])
+    const { page } = await openScreen(fake, MEMBER, MyMember)
+    await vi.waitFor(() => expect(memberRequests(fake)).toHaveLength(1))
+    await tap(findByText(page(), '.zq-tabs__item', '筛选'))
+    const sheet = () => document.querySelector<HTMLElement>('.member-filter')!
+    expect(sheet().querySelector('[data-test="start-day"]')).toBeNull()
+    await tap(findByText(sheet(), 'button', '自定义'))
+    await tap(sheet().querySelector('[data-test="start-day"]'))
+    await tap(findByText(document.body, '.van-picker__confirm', '确认'))
+    const start = sheet().querySelector('[data-test="start-day"]')!.textContent!.trim()
+    expect(start).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(sheet().querySelector('[data-test="end-day"]')!.textContent!.trim()).toBe('结束时间')
+
+    await tap(findByText(sheet(), '.van-button', '完成'))
+    const sent = memberRequests(fake)[1]!
+    expect(sent).toMatchObject({ cycleType: 0, endTime: '' })
+    const [y, m, d] = start.split('-').map(Number)
+    expect(sent.startTime).toBe(String(new Date(y!, m! - 1, d!).getTime()))
+  })
+
   it('hands the ticked members to the chat screen below and closes', async () => {
     const updateDataMember = vi.fn()
     const chat = defineComponent({
