@@ -1,5 +1,6 @@
 import type { MemberAudience, MemberBehaviour, MemberFilter } from '../../db/members.js'
 import { DAY_MS, dayStart, monthStart, type TimeRange } from '../../db/periods.js'
+import type { Parsed } from '../kolvi-goods/conditions.js'
 
 /** A field as the member screen sends it: a number, its digits as text, or "" for none. */
 export type CodeField = number | string
@@ -22,8 +23,6 @@ export interface MemberListBody {
   size?: number
   current?: number
 }
-
-export type Parsed<T> = { ok: true; value: T } | { ok: false; msg: string }
 
 const codeField = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] } as const
 
