@@ -1,5 +1,5 @@
 import type { MemberAudience, MemberBehaviour, MemberFilter } from '../../db/members.js'
-import { DAY_MS, dayStart, monthStart, type TimeRange } from '../../db/periods.js'
+import { DAY_MS, dayStart, monthStart, weekStart, type TimeRange } from '../../db/periods.js'
 import type { Parsed } from '../kolvi-goods/conditions.js'
 
 /** A field as the member screen sends it: a number, its digits as text, or "" for none. */
@@ -65,13 +65,6 @@ export function readCount(value: CodeField | undefined): number | null | undefin
   return /^\d{1,13}$/.test(text) ? Number(text) : undefined
 }
 
-function startOfWeek(now: number): number {
-  const today = dayStart(now)
-  // 1970-01-01 was a Thursday; weeks start on Monday.
-  const weekday = (Math.floor((today + 8 * 3_600_000) / DAY_MS) + 3) % 7
-  return today - weekday * DAY_MS
-}
-
 function periodOf(cycle: number, body: MemberListBody, now: number): Parsed<TimeRange | null> {
   switch (cycle) {
     case NO_PERIOD:
@@ -79,7 +72,7 @@ function periodOf(cycle: number, body: MemberListBody, now: number): Parsed<Time
     case 1:
       return { ok: true, value: { from: dayStart(now), to: now + 1 } }
     case 2:
-      return { ok: true, value: { from: startOfWeek(now), to: now + 1 } }
+      return { ok: true, value: { from: weekStart(now), to: now + 1 } }
     case 3:
       return { ok: true, value: { from: monthStart(now), to: now + 1 } }
     case CUSTOM_PERIOD: {
