@@ -46,6 +46,8 @@ const MEMBERS = (likes: [string, string]): Fixture[] => [
   {
     nbr: '7000000004', name: '大伟', star: 1, sex: '2', age: 19, likes: likes[0], bindAt: TEST_NOW - 10 * DAY,
     orders: [{ at: china('2024-06-01T10:00:00') }, { at: china('2024-06-05T10:00:00') }],
+    // The last moments of the week before.
+    views: [china('2024-06-09T23:59:00')],
   },
   { nbr: '7000000005', name: '50%折扣', sex: '1', age: 50, likes: `${likes[1]}x`, bindAt: TEST_NOW - 5 * DAY },
 ]
@@ -146,6 +148,7 @@ describe('member list (user.getMymemberList)', () => {
     { name: 'joined today', fields: { cycleType: 1 }, expected: ['新人'] },
     { name: 'ordered today', fields: { cycleType: 1, userBehavior: 1 }, expected: ['小星'] },
     { name: 'viewed goods this week', fields: { cycleType: 2, userBehavior: 2 }, expected: ['阿芳'] },
+    { name: 'viewed goods at any time', fields: { userBehavior: 2 }, expected: ['大伟', '阿芳'] },
     { name: 'ordered this month', fields: { cycleType: 3, userBehavior: 1 }, expected: ['大伟', '小星'] },
     { name: 'ever visited the shop', fields: { userBehavior: 3 }, expected: ['小星'] },
     { name: 'exactly two orders', fields: { userBehaviorRuleL: '2', userBehaviorRuleU: '2' }, expected: ['大伟'] },
