@@ -136,7 +136,7 @@ test.describe('members and the message list', () => {
   })
 
   test('should send one message to two members chosen with "下一步"', async ({ page }) => {
-    await openLoggedIn(page, '/#/' + USER)
+    const token = await openLoggedIn(page, '/#/' + USER)
     // The user centre opens its entries once the session's user record is in.
     await expect(screen(page, USER).getByText(/^欢迎回来，.+/)).toBeVisible()
     await screen(page, USER).getByText('消息群发').click()
@@ -151,8 +151,15 @@ test.describe('members and the message list', () => {
     await members.getByRole('button', { name: '下一步' }).click()
     await expect(page.getByText('请选择群发Velmi~')).toBeVisible()
 
-    const records = choose.body.data.records
-    const picked = [records[records.length - 2]!, records[records.length - 1]!]
+    // The chat tests pick conversations by their place in number order: a new conversation must
+    // not sort before theirs, so the two members come after the first ten conversations.
+    const user = await page.request.post('/xetrcustomerapi/login/query/userInfo', { headers: { token } })
+    const { merchantNbr } = ((await user.json()) as { data: { merchantNbr: string } }).data
+    const listed = await page.request.post(CONVERSATIONS_PATH, { data: { size: 100, current: 1, merchantNbr }, headers: { token } })
+    const numbers = ((await listed.json()) as ConversationAnswer).data.records.map((r) => r.customerNbr).sort()
+    const after = numbers[Math.min(9, numbers.length - 1)]!
+    const picked = choose.body.data.records.filter((r) => r.customerNbr > after).slice(0, 2)
+    expect(picked).toHaveLength(2)
     for (const member of picked) {
       const tick = members.locator(`[data-customer="${member.customerNbr}"]`).getByRole('checkbox')
       await tick.click()
