@@ -95,6 +95,7 @@ describe('member list screen', () => {
     await tap(findByText(sheet(), '.van-button', '重置'))
     expect(memberRequests(fake)[5]).toMatchObject({ search: '', userType: 0, sex: '', ageLadder: '', like: '', userBehavior: 0 })
     expect(page().querySelector('.zq-tabs__item--active')!.textContent).toContain('全部用户')
+    expect(input.value).toBe('')
   })
 
   it('sends a custom period as cycle 0 with the picked days and shows them in the fields', async () => {
