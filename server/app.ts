@@ -19,6 +19,7 @@ import { registerChatService } from './routes/kolvi-im.js'
 import customerRemarkRoutes from './routes/kolvi-im/customer-remark.js'
 import orderDetailRoutes from './routes/kolvi-stat/order-detail.js'
 import platformLogoRoutes from './routes/platform-logos.js'
+import kolviImMemberRoutes from './routes/kolvi-im/members.js'
 import kolviStatRoutes from './routes/kolvi-stat.js'
 import promotionPictureRoutes from './routes/promotion-pictures.js'
 import resourceRoutes from './routes/resources.js'
@@ -132,6 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(customerRemarkRoutes, { prefix: '/kolvi-im', ctx })
     await app.register(orderDetailRoutes, { prefix: PREFIXES.kolviStat, ctx, clock })
     await app.register(platformLogoRoutes)
+    await app.register(kolviImMemberRoutes, { prefix: '/kolvi-im', ctx, clock })
     await app.register(unionRoutes, { prefix: PREFIXES.union, ctx })
     await app.register(shareRoutes, { prefix: PREFIXES.share, ctx })
     await app.register(goodsPictureRoutes, { ctx })

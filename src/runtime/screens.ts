@@ -128,6 +128,7 @@ export const SCREENS: ScreenEntry[] = [
   titled('pages/users/about-us/about-us', '关于我们', { component: () => import('@/pages/users/about-us/about-us.vue') }),
   titled('pages/users/myMember/index', '我的Velmi', {
     button: { kind: 'text', text: '', width: 55, fontSize: 13, color: '#333' },
+    component: () => import('@/pages/users/myMember/index.vue'),
   }),
   untitled('pages/webview/webview', { component: () => import('@/pages/webview/webview.vue') }),
   titled('pages/users/system-set/system-set', '系统设置', { component: () => import('@/pages/users/system-set/system-set.vue') }),

@@ -1,0 +1,108 @@
+import { isRecord } from '@/utils/envelope'
+import type { Conversation } from '@/types/chat'
+
+export const CONVERSATION_PAGE_SIZE = 15
+/** The end text is kept for lists long enough to scroll. */
+export const END_TEXT_MIN_ROWS = 10
+export const END_TEXT = '没有更多了~'
+export const EMPTY_TEXT = '暂无更多信息'
+
+const MINUTE = 60
+const HOUR = 3600
+const DAY = 86400
+const DAY_LABELS: [below: number, label: string][] = [
+  [2 * DAY, '昨天'],
+  [3 * DAY, '2天前'],
+  [4 * DAY, '3天前'],
+  [5 * DAY, '4天前'],
+  [6 * DAY, '5天前'],
+]
+const STORED_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/
+
+/** Seconds since the epoch of a stored local time, or null when it is not one. */
+function storedSeconds(text: string): number | null {
+  const m = STORED_TIME.exec(text.trim())
+  if (!m) return null
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+  // Date rolls "2024-13-45" over into another day; such a text is no time.
+  const exact = date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) && Number(h) < 24 && Number(mi) < 60 && Number(s) < 60
+  return exact ? Math.floor(date.getTime() / 1000) : null
+}
+
+const halfUp = (value: number) => Math.floor(value + 0.5)
+
+/** How long ago the last message was sent, by elapsed seconds; older than five days its month and day. */
+export function timeLabel(finalMessageTime: string, nowMs: number): string {
+  const sent = storedSeconds(finalMessageTime)
+  if (sent === null) return ''
+  const elapsed = Math.floor(nowMs / 1000) - sent
+  if (elapsed < MINUTE) return '刚刚'
+  if (elapsed < HOUR) return `${halfUp(elapsed / MINUTE)}分钟前`
+  if (elapsed < DAY) return `${halfUp(elapsed / HOUR)}小时前`
+  for (const [below, label] of DAY_LABELS) if (elapsed < below) return label
+  const [, month, day] = finalMessageTime.trim().split(' ')[0]!.split('-')
+  return `${month}-${day}`
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+function count(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** The rows of a page answer; one record without fields is the service's empty page. */
+export function readConversationPage(data: unknown): Record<string, unknown>[] {
+  const records = isRecord(data) && Array.isArray(data.records) ? data.records.filter(isRecord) : []
+  if (records.length === 1 && Object.keys(records[0]!).length === 0) return []
+  return records.filter((r) => text(r.customerNbr) !== '')
+}
+
+/** A received row with its picture completed and its time label. */
+export function completeConversation(record: Record<string, unknown>, rootUrl: string, nowMs: number): Conversation {
+  const avatar = text(record.customerAvatar)
+  const finalMessageTime = text(record.finalMessageTime)
+  return {
+    ...record,
+    customerNbr: text(record.customerNbr),
+    customerName: text(record.customerName),
+    customerAvatar: avatar ? rootUrl + avatar : '',
+    finalMessageContent: text(record.finalMessageContent),
+    finalMessageTime,
+    unreadChatNum: count(record.unreadChatNum),
+    messageTop: record.messageTop === 1 || record.messageTop === '1' ? 1 : 0,
+    status: timeLabel(finalMessageTime, nowMs),
+  }
+}
+
+export interface ConversationListState {
+  list: Conversation[]
+  nextPage: number
+  finished: boolean
+  empty: boolean
+}
+
+export const initialConversations = (): ConversationListState => ({ list: [], nextPage: 1, finished: false, empty: false })
+
+/** Page 1 replaces the list, later pages append; a short page ends it. */
+export function applyConversationPage(state: ConversationListState, page: number, rows: Conversation[]): ConversationListState {
+  const list = page === 1 ? rows : [...state.list, ...rows]
+  return { list, nextPage: page + 1, finished: rows.length < CONVERSATION_PAGE_SIZE, empty: list.length === 0 }
+}
+
+/** A failed or skipped page ends the loading with no further pages and keeps the rows shown. */
+export function endConversations(state: ConversationListState): ConversationListState {
+  return { ...state, finished: true, empty: state.list.length === 0 }
+}
+
+export function endTextOf(state: ConversationListState): string {
+  return state.finished && state.list.length >= END_TEXT_MIN_ROWS ? END_TEXT : ''
+}
+
+export const CHAT_PATH = '/pages/chat/socket/socket'
+
+export function chatUrl(conversation: Conversation): string {
+  return `${CHAT_PATH}?detail=${encodeURIComponent(JSON.stringify(conversation))}`
+}
