@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright'
+import { expectNoSeriousViolations } from './axe'
 import { expect, test, type Page, type Response } from '@playwright/test'
 import { openLoggedIn, screen, titleOf } from './helpers'
 
@@ -29,9 +29,7 @@ async function memberPageAfter(page: Page, action: () => Promise<unknown>) {
 async function expectAccessible(page: Page): Promise<void> {
   // Toasts and the loading indicator are the platform's and pass; the screens are what is checked.
   await expect(page.locator('.van-toast')).toBeHidden()
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  await expectNoSeriousViolations(page)
 }
 
 test.describe('members and the message list', () => {
