@@ -23,6 +23,7 @@ import xetrcustomerapiRoutes from './routes/xetrcustomerapi.js'
 import xetrmerchantRoutes from './routes/xetrmerchant.js'
 import xetrmerchantStoreRoutes from './routes/xetrmerchant-store.js'
 import { seedDemoWorld } from './seed/world.js'
+import { defaultThumbnailDir } from './thumbnails.js'
 import { publishUpdate, type UpdateOptions } from './update.js'
 import { readAppVersion } from './version.js'
 
@@ -56,6 +57,8 @@ export interface ServerOptions {
   seedNow?: number
   /** The current time of candidate lists and statistics. @default Date.now */
   clock?: () => number
+  /** Folder of the list thumbnails. @default "thumbnails" beside the database file */
+  thumbnailDir?: string
 }
 
 const PREFIXES = {
@@ -124,7 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(kolviGoodsRoutes, { prefix: PREFIXES.kolviGoods, ctx, clock })
     await app.register(unionRoutes, { prefix: PREFIXES.union, ctx })
     await app.register(shareRoutes, { prefix: PREFIXES.share, ctx })
-    await app.register(goodsPictureRoutes, { ctx })
+    await app.register(goodsPictureRoutes, { ctx, thumbnailDir: options.thumbnailDir ?? defaultThumbnailDir(options.dbPath) })
     await app.register(resourceRoutes, { update: publishUpdate(readAppVersion(), options.update) })
     if (options.demo) await app.register(devRoutes, { prefix: PREFIXES.dev, ctx })
     await app.register(webAppRoutes, { staticDir: resolve(options.staticDir ?? 'dist') })
