@@ -72,9 +72,12 @@ export function useWindowedList(listEl: Ref<HTMLElement | null>, { count, rowHei
     })),
   )
 
-  const rows = computed(() =>
-    virtualizer.value.getVirtualItems().map((item) => ({ index: item.index, key: String(item.key), top: item.start - margin.value })),
-  )
+  const rows = computed(() => {
+    const items = virtualizer.value.getVirtualItems()
+    // Keys repeat every `items.length` rows, so the row that scrolls out and the one that scrolls
+    // in share a key: the same card is moved and given the new record instead of being rebuilt.
+    return items.map((item) => ({ index: item.index, key: item.index % items.length, top: item.start - margin.value }))
+  })
   const totalHeight = computed(() => virtualizer.value.getTotalSize())
 
   return { rows, totalHeight, updateMargin, virtualizer }
