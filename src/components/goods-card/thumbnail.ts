@@ -27,9 +27,17 @@ export function thumbnailUrl(picture: string, side: number): string {
   return `${path}${path.includes('?') ? '&' : '?'}size=${side}${hash === undefined ? '' : `#${hash}`}`
 }
 
+// Reading the window's width forces a layout, which costs a frame's budget when every card of a
+// scrolling list does it: the sides are worked out once per size and window.
+const sides = new Map<number, number>()
+globalThis.addEventListener?.('resize', () => sides.clear())
+
 /** Thumbnail of `picture` for a square drawn `rpx` wide in this window. */
 export function listThumbnail(picture: string, rpx: number): string {
-  const width = globalThis.innerWidth || 375
-  const ratio = globalThis.devicePixelRatio || 1
-  return thumbnailUrl(picture, thumbnailSide(rpx, width, ratio))
+  let side = sides.get(rpx)
+  if (side === undefined) {
+    side = thumbnailSide(rpx, globalThis.innerWidth || 375, globalThis.devicePixelRatio || 1)
+    sides.set(rpx, side)
+  }
+  return thumbnailUrl(picture, side)
 }
