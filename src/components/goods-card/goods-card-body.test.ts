@@ -37,10 +37,11 @@ describe('goods card body', () => {
   })
 
   it.each([
-    { props: {}, title: '保温杯 500ml', coupon: undefined, logo: false },
-    { props: { coupon: '¥5', logo: '/tb.svg' }, title: '保温杯 500ml', coupon: '券¥5', logo: true },
-    { props: { coupon: '￥0', couponWord: '劵', title: '另一个标题' }, title: '另一个标题', coupon: '劵￥0', logo: false },
-  ])('should show the title $title, the coupon $coupon and the logo: $logo', ({ props, title, coupon, logo }) => {
+    { what: 'the goods\' own labels', goods: { ...goods, shopType: 'tb', couponAmount: 5 }, props: {}, title: '保温杯 500ml', coupon: '券¥5', logo: true },
+    { what: 'no coupon of its own', goods: { ...goods, shopType: 'tb', couponAmount: 0 }, props: {}, title: '保温杯 500ml', coupon: undefined, logo: true },
+    { what: 'the labels turned off', goods: { ...goods, couponAmount: 5 }, props: { coupon: false as const, logo: '' }, title: '保温杯 500ml', coupon: undefined, logo: false },
+    { what: 'labels of the caller', goods, props: { coupon: '￥0', couponWord: '劵', title: '另一个标题', logo: '/tb.svg' }, title: '另一个标题', coupon: '劵￥0', logo: true },
+  ])('should show the title, the coupon and the logo from $what', ({ goods, props, title, coupon, logo }) => {
     const w = mount(GoodsCardBody, { props: { goods, layout: 'list', ...props } })
     expect(w.find('.goods-card__title').text()).toBe(title)
     expect(w.find('img.goods-card__img').attributes('alt')).toBe(title)
