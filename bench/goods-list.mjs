@@ -186,12 +186,13 @@ async function firstCards(count, withScroll) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
 const times = Object.fromEntries(SIZES.map((n) => [n, []]))
-let scroll
+// One scroll through the 2,000 list in every run: its 95th percentile per run.
+const scrolls = []
 for (let i = 0; i < RUNS; i++) {
   for (const n of SIZES) {
-    const result = await firstCards(n, n === 2000 && i === 0)
+    const result = await firstCards(n, n === 2000)
     times[n].push(result.ms)
-    scroll ??= result.scroll
+    if (result.scroll) scrolls.push(result.scroll)
   }
 }
 await browser.close()
@@ -200,10 +201,13 @@ server.close()
 const small = median(times[20])
 const large = median(times[2000])
 const ratio = large / small
-const p95 = percentile(scroll.work, 0.95)
+const p95s = scrolls.map((scroll) => percentile(scroll.work, 0.95))
+const p95 = median(p95s)
+const worst = Math.max(...p95s)
 console.log(`goods list, median of ${RUNS} interleaved runs at 4x CPU slow-down:`)
 console.log(`  candidate answer to first painted cards, 20 goods: ${small.toFixed(1)} ms`)
 console.log(`  candidate answer to first painted cards, 2,000 goods: ${large.toFixed(1)} ms`)
 console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOALS.ratio}) ${ratio <= GOALS.ratio ? 'met' : 'NOT met'}`)
-console.log(`  scrolling through 2,000 goods (${scroll.work.length} frames, a quarter screen per frame, ${scroll.cards} cards drawn at the end):`)
-console.log(`  main-thread work per frame, 95th percentile: ${p95.toFixed(1)} ms (goal < ${GOALS.frameMs}) ${p95 < GOALS.frameMs ? 'met' : 'NOT met'}`)
+console.log(`  scrolling through 2,000 goods (${scrolls[0].work.length} frames, a quarter screen per frame, ${scrolls[0].cards} cards drawn at the end), in each of ${scrolls.length} runs:`)
+console.log(`  main-thread work per frame, 95th percentile: median ${p95.toFixed(1)} ms, worst run ${worst.toFixed(1)} ms (runs: ${p95s.map((v) => v.toFixed(1)).join(', ')})`)
+console.log(`  goal <= ${GOALS.frameMs} ms in every run: ${worst <= GOALS.frameMs ? 'met' : 'NOT met'}`)

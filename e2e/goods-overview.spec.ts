@@ -20,7 +20,7 @@ async function tickRows(page: Page, route: string, count: number): Promise<strin
   const ids: string[] = []
   for (let i = 0; i < count; i++) {
     ids.push((await rows.nth(i).getAttribute('data-goods-id'))!)
-    await rows.nth(i).locator('.goods-rec__check').click()
+    await rows.nth(i).locator('.goods-card__check').click()
   }
   return ids
 }

@@ -29,8 +29,8 @@ test.describe('search and compare', () => {
     await expect(rows.first()).toBeVisible()
     await expect(rows).toHaveCount(10)
     await expect(view.locator('.platform-tabs__item--active')).toHaveText('淘宝')
-    await expect(rows.first().locator('.goods-row__title')).toContainText('扫地')
-    await expect(rows.first().locator('.goods-row__price')).toHaveText(/^￥\d+\.\d{2}$/)
+    await expect(rows.first().locator('.goods-card__title')).toContainText('扫地')
+    await expect(rows.first().locator('.goods-card__price')).toHaveText(/^￥\d+\.\d{2}$/)
 
     // Other tests pick goods of the same demo world meanwhile: compare with the reloaded figures.
     const row = view.locator('.goods-row').filter({ hasNot: page.locator('.goods-row__button--on') }).first()
@@ -91,8 +91,8 @@ test.describe('search and compare', () => {
 
     const view = screen(page, COMPARE)
     await expect(view.locator('.compare__title')).toHaveText('同款比一比')
-    await expect(view.locator('.compare__goods-title')).toHaveText(title)
-    await expect(view.locator('.compare__coupon')).toHaveText(/^劵￥/)
+    await expect(view.locator('.compare__goods .goods-card__title')).toHaveText(title)
+    await expect(view.locator('.compare__goods .goods-card__coupon')).toHaveText(/^劵￥/)
     const rows = view.locator('.goods-row')
     await expect(rows.first()).toBeVisible()
     await expect(rows.first().locator('.goods-row__earn')).toHaveText(/^赚[\d.]+元$/)
@@ -107,7 +107,7 @@ test.describe('search and compare', () => {
     await expect(same.locator('.goods-row__button')).toHaveText('添加选品库')
 
     // A twin opens its own detail; back on the compare screen, back again to the tab.
-    await same.locator('.goods-row__title').click()
+    await same.locator('.goods-card__title').click()
     await expect(titleOf(page).getByText('商品详情', { exact: true })).toBeVisible()
     await expect(screen(page, PRODUCT).locator('.product__title')).toBeVisible()
     await page.goBack()

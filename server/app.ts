@@ -31,6 +31,7 @@ import xetrmerchantRoutes from './routes/xetrmerchant.js'
 import xetrmerchantStoreRoutes from './routes/xetrmerchant-store.js'
 import { registerWalletAndStorefront } from './routes/wallet-storefront.js'
 import { seedDemoWorld } from './seed/world.js'
+import { defaultThumbnailDir } from './thumbnails.js'
 import { publishUpdate, type UpdateOptions } from './update.js'
 import { readAppVersion } from './version.js'
 
@@ -64,6 +65,8 @@ export interface ServerOptions {
   seedNow?: number
   /** The current time of candidate lists and statistics. @default Date.now */
   clock?: () => number
+  /** Folder of the list thumbnails. @default "thumbnails" beside the database file */
+  thumbnailDir?: string
 }
 
 const PREFIXES = {
@@ -136,7 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(kolviImMemberRoutes, { prefix: '/kolvi-im', ctx, clock })
     await app.register(unionRoutes, { prefix: PREFIXES.union, ctx })
     await app.register(shareRoutes, { prefix: PREFIXES.share, ctx })
-    await app.register(goodsPictureRoutes, { ctx })
+    await app.register(goodsPictureRoutes, { ctx, thumbnailDir: options.thumbnailDir ?? defaultThumbnailDir(options.dbPath) })
     await registerChatService(app, ctx, clock)
     await registerWalletAndStorefront(app, ctx, { ...PREFIXES, uploadDir: join(dirname(options.dbPath), 'uploads') })
     await app.register(promotionPictureRoutes, { ctx })

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import sharp from 'sharp'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { buildServer } from '../app.js'
 import { goodsServer, poolGoods } from '../goods-testing.js'
+import { testOptions } from '../testing.js'
 
 describe('goods pictures and category icons', () => {
   it('draws the same picture every time, also under a thumbnail address', async () => {
@@ -39,4 +44,70 @@ describe('goods pictures and category icons', () => {
       expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     },
   )
+})
+
+describe('list thumbnails', () => {
+  const thumbUrl = (id: number, size: number | string) => `/static-res/goods/${id}/1.svg?size=${size}`
+
+  it.each([120, 240, 800])('answers a %i px square WebP made from the picture', async (size) => {
+    const t = await goodsServer()
+    const [goods] = poolGoods(t.db, 'tb', 1)
+    const response = await t.app.inject({ method: 'GET', url: thumbUrl(goods!.id, size) })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('image/webp')
+    expect(response.headers['cache-control']).toBe('public, max-age=86400')
+    const meta = await sharp(response.rawPayload).metadata()
+    expect(meta).toMatchObject({ format: 'webp', width: size, height: size })
+  })
+
+  it('keeps a made thumbnail in the data folder and answers it from there after a restart', async () => {
+    const t = await goodsServer()
+    const [goods] = poolGoods(t.db, 'tb', 1)
+    const first = await t.app.inject({ method: 'GET', url: thumbUrl(goods!.id, 240) })
+    const dir = join(dirname(t.dbPath), 'thumbnails')
+    const files = readdirSync(dir).filter((f) => f.endsWith('.webp'))
+    expect(files).toHaveLength(1)
+    expect(readFileSync(join(dir, files[0]!)).equals(first.rawPayload)).toBe(true)
+
+    // A thumbnail taken from the folder, not made again: the next service answers what is stored.
+    const stored = await sharp({ create: { width: 240, height: 240, channels: 3, background: '#00ff00' } }).webp().toBuffer()
+    writeFileSync(join(dir, files[0]!), stored)
+    const again = await buildServer(testOptions(t.dir))
+    onTestFinished(() => again.close())
+    expect((await again.inject({ method: 'GET', url: thumbUrl(goods!.id, 240) })).rawPayload.equals(stored)).toBe(true)
+  })
+
+  it('makes a new thumbnail when the picture changes', async () => {
+    const t = await goodsServer()
+    const [goods] = poolGoods(t.db, 'jd', 1)
+    const before = await t.app.inject({ method: 'GET', url: thumbUrl(goods!.id, 160) })
+    t.db.prepare('UPDATE goods SET title = ? WHERE id = ?').run('全新标题的商品', goods!.id)
+    const after = await t.app.inject({ method: 'GET', url: thumbUrl(goods!.id, 160) })
+    expect(after.statusCode).toBe(200)
+    expect(after.rawPayload.equals(before.rawPayload)).toBe(false)
+  })
+
+  it('answers the same bytes to requests made at the same time', async () => {
+    const t = await goodsServer()
+    const [goods] = poolGoods(t.db, 'pdd', 1)
+    const answers = await Promise.all(Array.from({ length: 4 }, () => t.app.inject({ method: 'GET', url: thumbUrl(goods!.id, 200) })))
+    for (const answer of answers) expect(answer.rawPayload.equals(answers[0]!.rawPayload)).toBe(true)
+    expect(readdirSync(join(dirname(t.dbPath), 'thumbnails')).filter((f) => f.endsWith('.part'))).toEqual([])
+  })
+
+  it.each(['0', '39', '41', '1000', '-40', 'abc', '240.5'])('refuses the size %s with a message', async (size) => {
+    const t = await goodsServer()
+    const [goods] = poolGoods(t.db, 'tb', 1)
+    const response = await t.app.inject({ method: 'GET', url: thumbUrl(goods!.id, size) })
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toMatchObject({ code: 'B0400', msg: expect.stringContaining('size') })
+  })
+
+  it('refuses a size for a description picture, which the detail screen shows whole', async () => {
+    const t = await goodsServer()
+    const [goods] = poolGoods(t.db, 'tb', 1)
+    const response = await t.app.inject({ method: 'GET', url: `/static-res/goods/${goods!.id}/d1.svg?size=240` })
+    expect(response.statusCode).toBe(400)
+    expect((await t.app.inject({ method: 'GET', url: `/static-res/goods/${goods!.id}/d1.svg` })).headers['content-type']).toMatch(/^image\/svg/)
+  })
 })

@@ -23,19 +23,19 @@ const snake = {
 describe('goodsItem', () => {
   it('should read the chat screen fields: activityAmount and obtainablePrice', () => {
     const w = mount(GoodsItem, { props: { detail: { ...snake, goodsTitle: '标题', finalPrice: 20 } } })
-    expect(w.find('.goods-item__title').text()).toBe('标题')
-    expect(w.find('.goods-item__earn').text()).toBe('赚¥1.5')
-    expect(w.find('.goods-item__price').text()).toBe('¥10')
-    expect(w.find('.goods-item__sales').text()).toBe('销量9999')
+    expect(w.find('.goods-card__title').text()).toBe('标题')
+    expect(w.find('.goods-card__earn').text()).toBe('赚¥1.5')
+    expect(w.find('.goods-card__price').text()).toBe('¥10')
+    expect(w.find('.goods-card__sales').text()).toBe('销量9999')
   })
 
   it('should accept the other spellings in the second chat screen variant', () => {
     const w = mount(GoodsItem, { props: { detail: snake, variant: 'socket-copy' } })
-    expect(w.find('.goods-item__title').text()).toBe('长标题')
-    expect(w.find('.goods-item__shop-title').text()).toBe('小店')
-    expect(w.find('.goods-item__coupon').text()).toContain('¥5')
-    expect(w.find('.goods-item__earn').text()).toBe('赚¥2.5')
-    expect(w.find('.goods-item__price').text()).toBe('¥10')
+    expect(w.find('.goods-card__title').text()).toBe('长标题')
+    expect(w.find('.goods-card__shop').text()).toBe('小店')
+    expect(w.find('.goods-card__coupon').text()).toContain('¥5')
+    expect(w.find('.goods-card__earn').text()).toBe('赚¥2.5')
+    expect(w.find('.goods-card__price').text()).toBe('¥10')
   })
 
   it.each([

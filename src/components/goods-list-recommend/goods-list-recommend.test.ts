@@ -21,7 +21,7 @@ function page(count: number, extra: (i: number) => Partial<Goods> = () => ({})):
 function mountRecommend(list: Goods[], props: { choosed?: boolean; path?: string } = {}) {
   return mount(GoodsListRecommend, { props: { list, path: '选品总览', ...props }, attachTo: document.body })
 }
-const checks = (w: ReturnType<typeof mountRecommend>) => w.findAll('.goods-rec__row .goods-rec__check')
+const checks = (w: ReturnType<typeof mountRecommend>) => w.findAll('.goods-rec__row .goods-card__check')
 const button = (w: ReturnType<typeof mountRecommend>) => w.find('.goods-rec__batch')
 
 beforeEach(() => {

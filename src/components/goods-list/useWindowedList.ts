@@ -1,6 +1,7 @@
 import { computed, inject, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { useVirtualizer } from '@tanstack/vue-virtual'
 import { PAGE_KEY } from '@/runtime'
+import { assignSlots } from './rowSlots'
 
 export interface WindowedListOptions {
   /** Number of rows. */
@@ -72,9 +73,14 @@ export function useWindowedList(listEl: Ref<HTMLElement | null>, { count, rowHei
     })),
   )
 
-  const rows = computed(() =>
-    virtualizer.value.getVirtualItems().map((item) => ({ index: item.index, key: String(item.key), top: item.start - margin.value })),
-  )
+  // Slots carry over from one window to the next (see assignSlots).
+  let slots = new Map<number, number>()
+  const rows = computed(() => {
+    const items = virtualizer.value.getVirtualItems()
+    slots = assignSlots(slots, items.map((item) => item.index))
+    return items.map((item) => ({ index: item.index, key: slots.get(item.index)!, top: item.start - margin.value }))
+  })
+
   const totalHeight = computed(() => virtualizer.value.getTotalSize())
 
   return { rows, totalHeight, updateMargin, virtualizer }

@@ -80,10 +80,10 @@ describe('search screen', () => {
   it('should show a row with its price after the coupon, sales in 万 and the reward', async () => {
     const { rows } = await openSearch()
     const first = rows()[0]!
-    expect(text(first.querySelector('.goods-row__price'))).toBe('￥14.90')
-    expect(text(first.querySelector('.goods-row__sales'))).toBe('销量:1.50万+')
+    expect(text(first.querySelector('.goods-card__price'))).toBe('￥14.90')
+    expect(text(first.querySelector('.goods-card__sales'))).toBe('销量:1.50万+')
     expect(text(first.querySelector('.goods-row__earn'))).toBe('赚1.2元')
-    expect(first.querySelector('.goods-row__logo')).not.toBeNull()
+    expect(first.querySelector('.goods-card__logo')).not.toBeNull()
     expect(text(first.querySelector('.goods-row__button'))).toBe('添加选品库')
   })
 

@@ -31,7 +31,8 @@ export function useSearch() {
   const platformType = ref(DEFAULT_PLATFORM)
   const goodsTitle = ref('')
   const sort = shallowRef<SortState>(initialSort())
-  const paged = ref<PagedList>({ list: [], pageIndex: 1, hasNext: true })
+  // Rows are plain records, replaced when one changes (see rows.ts).
+  const paged = shallowRef<PagedList>({ list: [], pageIndex: 1, hasNext: true })
 
   function fields(): SearchFields {
     return {
@@ -111,7 +112,7 @@ export function useSearch() {
       return tap.load ? restart() : Promise.resolve()
     },
     onChangeSelection(id: unknown): void {
-      flipRows(paged.value.list, id)
+      flipRows(paged, id)
     },
   }
 }

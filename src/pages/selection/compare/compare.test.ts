@@ -122,16 +122,16 @@ describe('compare screen', () => {
   it('should show the compared goods and its twins with their own labels', async () => {
     const { root, rows } = await openCompare()
     const head = root().querySelector('.compare__goods')!
-    expect(text(head.querySelector('.compare__goods-title'))).toBe('京东 保温杯 500ml')
-    expect(text(head.querySelector('.compare__coupon'))).toBe('劵￥0')
-    expect(text(head.querySelector('.compare__price'))).toBe('￥59')
-    expect(text(head.querySelector('.compare__sales'))).toBe('销量:2w+')
+    expect(text(head.querySelector('.goods-card__title'))).toBe('京东 保温杯 500ml')
+    expect(text(head.querySelector('.goods-card__coupon'))).toBe('劵￥0')
+    expect(text(head.querySelector('.goods-card__price'))).toBe('￥59')
+    expect(text(head.querySelector('.goods-card__sales'))).toBe('销量:2w+')
     expect(text(head.querySelector('.compare__share'))).toBe('赚￥2.5')
     expect(head.querySelector('.compare__toggle')?.getAttribute('data-picked')).toBe('false')
     expect(rows()).toHaveLength(2)
     expect(text(rows()[0]!.querySelector('.goods-row__earn'))).toBe('赚3.2元')
-    expect(text(rows()[0]!.querySelector('.goods-row__price'))).toBe('￥14.90')
-    expect(text(rows()[0]!.querySelector('.goods-row__sales'))).toBe('销量:9999')
+    expect(text(rows()[0]!.querySelector('.goods-card__price'))).toBe('￥14.90')
+    expect(text(rows()[0]!.querySelector('.goods-card__sales'))).toBe('销量:9999')
     expect(text(rows()[1]!.querySelector('.goods-row__button'))).toBe('删除选品库')
   })
 
@@ -214,7 +214,7 @@ describe('compare screen', () => {
   it('should still list the twins of the stored goods when the detail fails', async () => {
     http.on(DETAIL, () => refusal('商品不存在'))
     const { root, rows } = await openCompare()
-    expect(root().querySelector('.compare__goods-title')).toBeNull()
+    expect(root().querySelector('.compare__goods .goods-card__title')).toBeNull()
     expect(rows()).toHaveLength(2)
     root().querySelector<HTMLElement>('[data-platform="tb"]')!.click()
     await settle()

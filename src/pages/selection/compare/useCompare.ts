@@ -22,7 +22,8 @@ export function useCompare() {
   const keyword = ref('')
   const platformType = ref(DEFAULT_PLATFORM)
   const sort = shallowRef<SortState>(initialSort())
-  const paged = ref<PagedList>({ list: [], pageIndex: 1, hasNext: true })
+  // Rows are plain records, replaced when one changes (see rows.ts).
+  const paged = shallowRef<PagedList>({ list: [], pageIndex: 1, hasNext: true })
   const headerBusy = ref(false)
 
   async function loadDetail(goods: Goods): Promise<void> {
@@ -104,7 +105,7 @@ export function useCompare() {
     },
     toggleCompared,
     onChangeSelection(id: unknown): void {
-      flipRows(paged.value.list, id)
+      flipRows(paged, id)
     },
   }
 }

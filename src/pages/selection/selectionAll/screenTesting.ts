@@ -54,7 +54,7 @@ export async function openScreen(path: string, selector: string) {
   const rows = () => [...root().querySelectorAll<HTMLElement>('.goods-rec__row')]
   const rowIds = () => rows().map((r) => r.dataset.goodsId)
   const batchText = () => root().querySelector('.goods-rec__batch')?.textContent ?? ''
-  const tick = (index: number) => rows()[index]!.querySelector<HTMLElement>('.goods-rec__check')!.click()
+  const tick = (index: number) => rows()[index]!.querySelector<HTMLElement>('.goods-card__check')!.click()
   return { ...mounted, root, rows, rowIds, batchText, tick }
 }
 

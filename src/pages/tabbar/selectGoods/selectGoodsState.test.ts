@@ -76,9 +76,16 @@ describe('category strip and candidates', () => {
 
   it('should flip picked on the candidate whose id matches as text', () => {
     const list = [{ id: 1, picked: false }, { id: '2', picked: true }, { id: 3 }]
-    flipPicked(list, '1')
-    flipPicked(list, 2)
-    flipPicked(list, 3)
-    expect(list.map((g) => g.picked)).toEqual([true, false, true])
+    const flipped = flipPicked(flipPicked(flipPicked(list, '1'), 2), 3)
+    expect(flipped.map((g) => g.picked)).toEqual([true, false, true])
+  })
+
+  it('should replace only the flipped records and leave the given list as it was', () => {
+    const list = [{ id: 1, picked: false }, { id: 2, picked: false }, { id: 1, picked: true }]
+    const flipped = flipPicked(list, 1)
+    expect(flipped.map((g) => g.picked)).toEqual([true, false, false])
+    expect(list.map((g) => g.picked)).toEqual([false, false, true])
+    expect(flipped[1]).toBe(list[1])
+    expect(flipPicked(list, 9)).toBe(list)
   })
 })

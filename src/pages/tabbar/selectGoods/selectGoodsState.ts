@@ -120,7 +120,12 @@ export function readRecords<T extends object>(data: unknown): T[] {
   return Array.isArray(records) ? (records.filter(isRecord) as T[]) : []
 }
 
-/** Flips `picked` of every candidate with that pool id. */
-export function flipPicked(list: Array<{ id?: unknown; picked?: boolean | null }>, id: unknown): void {
-  for (const goods of list) if (sameId(goods.id, id)) goods.picked = !goods.picked
+/**
+ * The list with `picked` flipped on every candidate with that pool id. Candidates are plain
+ * records (thousands of them are not made reactive), so a changed one is replaced, not mutated;
+ * the list itself is returned when no candidate has the id.
+ */
+export function flipPicked<T extends { id?: unknown; picked?: boolean | null }>(list: T[], id: unknown): T[] {
+  if (!list.some((goods) => sameId(goods.id, id))) return list
+  return list.map((goods) => (sameId(goods.id, id) ? { ...goods, picked: !goods.picked } : goods))
 }

@@ -26,7 +26,8 @@ export function useSelectGoods() {
   const tabIndex = ref<StatMode>(1)
   const cateList = ref<CategoryEntry[]>([])
   const zyCateId = ref('')
-  const goodsList = ref<Goods[]>([])
+  // Up to thousands of candidates: plain records, replaced when one changes (see flipPicked).
+  const goodsList = shallowRef<Goods[]>([])
   const loading = ref(true)
   /** Set by "updateData": the next showing keeps the candidate list. */
   const status = ref(false)
@@ -81,7 +82,7 @@ export function useSelectGoods() {
   }
 
   function onChangeSelection(id: unknown): void {
-    flipPicked(goodsList.value, id)
+    goodsList.value = flipPicked(goodsList.value, id)
   }
   function onUpdateData(value: unknown): void {
     if (value !== false) status.value = true
