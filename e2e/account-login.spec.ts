@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, latestSmsCode, screen, tabBar, titleOf } from './helpers'
+import { DEMO, freshMobile, latestSmsCode, screen, tabBar, titleOf } from './helpers'
 
 const LOGIN = 'pages/users/login/index'
 const REGISTER = 'pages/users/register/index'
@@ -73,6 +73,8 @@ test.describe('login', () => {
 
 test.describe('registration and password reset', () => {
   test('should check the registration form in order and submit an application for review', async ({ page }) => {
+    // A number of its own, so repeats and other tests never meet an account already applied for.
+    const mobile = freshMobile()
     await page.goto('/#/' + LOGIN)
     await screen(page, LOGIN).getByText('立即注册', { exact: true }).tap()
     const form = screen(page, REGISTER)
@@ -98,7 +100,7 @@ test.describe('registration and password reset', () => {
     await refusedWith('小店名称不小于4个字符')
     await name.fill('小满优 品')
     await refusedWith('手机号格式不正确')
-    await form.locator('input[name="mobileNbr"]').fill('13512345678')
+    await form.locator('input[name="mobileNbr"]').fill(mobile)
     await refusedWith('登陆密码不低于6位')
     await form.locator('input[name="loginPassword"]').fill('abc123')
     await refusedWith('姓名最少两位')
@@ -111,7 +113,7 @@ test.describe('registration and password reset', () => {
 
     await screen(page, LOGIN).getByText('立即注册', { exact: true }).tap()
     const again = screen(page, REGISTER)
-    const fields = { merchantName: '小满优品', mobileNbr: '13512345678', loginPassword: 'abc123', withDrawalsName: '王五', promotionCode: 'BRELVO2024' }
+    const fields = { merchantName: '小满优品', mobileNbr: mobile, loginPassword: 'abc123', withDrawalsName: '王五', promotionCode: 'BRELVO2024' }
     for (const [field, text] of Object.entries(fields)) await again.locator(`input[name="${field}"]`).fill(text)
     await again.locator('[data-test="agreement-toggle"]').tap()
     await again.locator('[data-test="register-submit"]').tap()
@@ -121,7 +123,7 @@ test.describe('registration and password reset', () => {
 
   test('should reset a login password with the SMS code, after which only the new one is accepted', async ({ page }) => {
     // A shop of its own, so no other test's account changes: applied for here, still under review.
-    const mobile = '13587654321'
+    const mobile = freshMobile()
     const answer = await page.request.post('/xetrmerchant/user/merchant/regist/virtual', {
       form: { merchantName: '拾光好物', nickName: '拾光好物', mobileNbr: mobile, loginPassword: 'first-pass', withDrawalsName: '赵六', promotionCode: 'VK6666' },
     })

@@ -47,3 +47,8 @@ export async function latestSmsCode(page: Page, mobile: string): Promise<string>
   expect(body.data?.code).toMatch(/^\d{6}$/)
   return body.data!.code!
 }
+
+/** A mobile number no seeded account and, with near certainty, no other test run holds. */
+export function freshMobile(lead = '135'): string {
+  return lead + String(Math.floor(Math.random() * 10 ** (11 - lead.length))).padStart(11 - lead.length, '0')
+}

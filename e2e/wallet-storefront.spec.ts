@@ -60,6 +60,8 @@ test.describe('wallet', () => {
     const before = await balanceCents(page, token)
     expect(before).toBeGreaterThan(100)
     const centre = screen(page, USER)
+    // The logged-out look shows 0.00 too; the entries open the wallet only once the user record is in.
+    await expect(centre.locator('[data-test="masked-mobile"]')).toBeVisible()
     await expect(centre.locator('[data-test="balance"]')).toHaveText(/^\d+\.\d{2}$/)
 
     await centre.locator('[data-test="withdraw"]').tap()
