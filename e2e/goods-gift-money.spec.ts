@@ -12,19 +12,19 @@ interface ShelfGoods {
   choiceInfo?: Record<string, string | number | null> | null
 }
 
-async function firstShelfGoods(request: APIRequestContext, token: string): Promise<ShelfGoods> {
+async function shelfGoods(request: APIRequestContext, token: string, index: number): Promise<ShelfGoods> {
   const answer = await request.post('/kolvi-goods/goodsPick/myGoods', { headers: { token }, data: { pageIndex: 1, pageSize: 20 } })
   const body = (await answer.json()) as { code: string; data: { records: ShelfGoods[] } }
   expect(body.code).toBe('B0000')
-  return body.data.records[0]!
+  return body.data.records[index]!
 }
 
-async function openFirstGiftMoney(page: Page) {
+async function openGiftMoney(page: Page, index = 0) {
   // The first-run privacy prompt would cover the list.
   await page.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_AGREED_KEY)
   const token = await openLoggedIn(page, `/#/${LIST}`)
   await expect(titleOf(page).getByText('礼金库', { exact: true })).toBeVisible()
-  const row = screen(page, LIST).locator('.goods-list-tlj__row').first()
+  const row = screen(page, LIST).locator('.goods-list-tlj__row').nth(index)
   await expect(row).toBeVisible()
   await row.locator('.goods-list-tlj__more').click()
   const layer = screen(page, SET)
@@ -39,7 +39,7 @@ test.describe('gift money', () => {
     page.on('request', (request) => {
       if (request.url().includes(COUPON_SET)) sent = true
     })
-    const { layer } = await openFirstGiftMoney(page)
+    const { layer } = await openGiftMoney(page)
     await layer.locator('[data-field="couponAmount"] input').fill('0.5')
     await layer.locator('[data-field="couponCount"] input').fill('10')
     await layer.getByRole('button', { name: '确定' }).click()
@@ -48,9 +48,11 @@ test.describe('gift money', () => {
     await expect(layer.locator('[data-field="couponAmount"] input')).toHaveValue('0.5')
   })
 
-  test('should create gift money and show it in the list', async ({ page }) => {
-    const { layer, taobao, token } = await openFirstGiftMoney(page)
-    const before = await firstShelfGoods(page.request, token)
+  test('should create gift money and show it in the list', async ({ page }, testInfo) => {
+    // Each repeat changes goods of its own, so no copy restores what another is checking.
+    const index = 1 + testInfo.repeatEachIndex
+    const { layer, taobao, token } = await openGiftMoney(page, index)
+    const before = await shelfGoods(page.request, token, index)
     try {
       await layer.locator('[data-field="couponAmount"] input').fill('2')
       await layer.locator('[data-field="couponCount"] input').fill(taobao ? '5' : '10')
@@ -58,7 +60,7 @@ test.describe('gift money', () => {
       await layer.getByRole('button', { name: '确定' }).click()
       await expect(page.locator('.van-dialog').getByText('创建礼金成功')).toBeVisible()
       await expect(screen(page, SET)).toHaveCount(0)
-      const row = screen(page, LIST).locator('.goods-list-tlj__row').first()
+      const row = screen(page, LIST).locator('.goods-list-tlj__row').nth(index)
       await expect(row.getByText('礼金金额：2', { exact: true })).toBeVisible()
       await expect(row.getByText(taobao ? '礼金总投放个数：5' : '礼金总投放个数：10', { exact: true })).toBeVisible()
       await expect(row.getByText('一次购：是', { exact: true })).toBeVisible()
