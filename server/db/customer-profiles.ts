@@ -1,25 +1,10 @@
 import type { Db } from './database.js'
+import type { CustomerCounters, CustomerFields } from './orders.js'
 
 /** One customer of a shop with what the profile shows, counters computed from the stored activity. */
-export interface CustomerProfile {
+export interface CustomerProfile extends CustomerFields, CustomerCounters {
   id: number
   merchantId: number
-  customerNbr: string
-  customerName: string
-  avatar: string
-  remark: string
-  sex: '' | '0' | '1' | '2'
-  age: number | null
-  area: string
-  mobile: string
-  inviteName: string
-  starMark: 0 | 1
-  label: string
-  customerLike: string
-  bindAt: number
-  loginTimes: number
-  viewTimes: number
-  buyTimes: number
 }
 
 /** The fields the merchant may change. */

@@ -1,3 +1,4 @@
+import type { CustomerCounters, CustomerFields } from './orders.js'
 import type { Db } from './database.js'
 import type { TimeRange } from './periods.js'
 
@@ -24,23 +25,7 @@ export interface MemberFilter {
 }
 
 /** A customer of the shop with its activity counters. */
-export interface StoredMember {
-  customerNbr: string
-  customerName: string
-  avatar: string
-  remark: string
-  sex: '' | '0' | '1' | '2'
-  age: number | null
-  area: string
-  mobile: string
-  inviteName: string
-  starMark: 0 | 1
-  label: string
-  customerLike: string
-  bindAt: number
-  loginTimes: number
-  viewTimes: number
-  buyTimes: number
+export interface StoredMember extends CustomerFields, CustomerCounters {
   /** 1 = the shop pinned its conversation with the customer. */
   messageTop: 0 | 1
 }

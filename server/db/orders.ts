@@ -7,8 +7,8 @@ export const ORDER_STATUSES: readonly OrderStatus[] = ['paid', 'received', 'sett
 /** '1': bought by the customer for themselves; '2': brought by a share. */
 export type OrderSource = '1' | '2'
 
-export interface NewCustomer {
-  merchantId: number
+/** A customer as stored for a shop. */
+export interface CustomerFields {
   customerNbr: string
   customerName: string
   avatar: string
@@ -22,6 +22,17 @@ export interface NewCustomer {
   label: string
   customerLike: string
   bindAt: number
+}
+
+export interface NewCustomer extends CustomerFields {
+  merchantId: number
+}
+
+/** What a customer did in the shop: visits, goods views and valid orders. */
+export interface CustomerCounters {
+  loginTimes: number
+  viewTimes: number
+  buyTimes: number
 }
 
 export interface NewOrder {
