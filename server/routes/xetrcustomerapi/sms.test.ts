@@ -75,13 +75,12 @@ describe('user.sendCode', () => {
     expect(envelopeOf(elsewhere).code).toBe('B0000')
   })
 
-  it('writes the code to the service log in demo mode', async () => {
+  it('says where the demo code waits, without the code, in demo mode', async () => {
     const sink = logSink()
     const t = await startTestServer({ logger: sink.logger })
     const code = await requestSmsCode(t.app, DEMO.mobile)
-    const withCode = sink.lines.filter((line) => line.includes(code))
-    expect(withCode).toHaveLength(1)
-    expect(withCode[0]).toContain('demo SMS code for 138****8000')
+    expect(sink.lines.filter((line) => line.includes(code))).toEqual([])
+    expect(sink.lines.some((line) => line.includes('demo SMS code for 138****8000 is in the outbox'))).toBe(true)
   })
 
   it('keeps the code out of the log outside demo mode', async () => {

@@ -12,6 +12,8 @@ const sendSchema = {
 } as const
 
 /** Codes that prove possession of a mobile number (password resets, trade password, cancellation). */
+const DEV_SMS_HINT = '/__dev/sms/latest'
+
 export default async function smsRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const sms = createSmsCodes(ctx.db)
   const limitByAddress = app.createRateLimit({
@@ -36,8 +38,8 @@ export default async function smsRoutes(app: FastifyInstance, { ctx }: RouteOpti
 
     const sent = sms.send(mobileNbr)
     if (!sent.ok) return fail(sent.msg)
-    // No gateway delivers in demo mode, so the demo reads its codes here or at /__dev/sms/latest.
-    if (ctx.demo) request.log.info(`demo SMS code for ${maskMobile(mobileNbr)}: ${sent.code}`)
+    // No gateway delivers in demo mode: the code waits in the outbox, read at /__dev/sms/latest. Codes never reach the log.
+    if (ctx.demo) request.log.info(`demo SMS code for ${maskMobile(mobileNbr)} is in the outbox (${DEV_SMS_HINT})`)
     return ok(null)
   })
 }

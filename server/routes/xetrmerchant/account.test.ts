@@ -200,7 +200,7 @@ describe('user.setMerchantInfo', () => {
 })
 
 describe('the service log', () => {
-  it('never holds a password, a token or an SMS code but the demo line of the code itself', async () => {
+  it('never holds a password, a token or an SMS code', async () => {
     const lines: string[] = []
     const t = await startTestServer({ logger: { level: 'trace', stream: { write: (line: string) => void lines.push(line) } } })
     const smsCode = await requestSmsCode(t.app, DEMO.mobile)
@@ -209,7 +209,7 @@ describe('the service log', () => {
     await postForm(t.app, '/xetrcustomerapi/login/modify/passwd', { transferPassword: '246810' }, token)
     const registered = await postForm(t.app, REGISTER_URL, APPLICATION)
 
-    const log = lines.filter((line) => !line.includes('demo SMS code')).join('\n')
+    const log = lines.join('\n')
     expect(lines.length).toBeGreaterThan(0)
     for (const secret of [smsCode, DEMO.password, NEW_PASSWORD, '246810', APPLICATION.loginPassword, token, registered.headers.token as string]) {
       expect(log).not.toContain(secret)
