@@ -2,14 +2,14 @@ import { createWebRuntime, type AppRuntime } from './appRuntime'
 import { createWebClipboard, type ClipboardService } from './clipboard'
 import { createFetchHttp, type HttpClient } from './http'
 import type { ImagePicker } from './imagePicker'
-import { createLazyImagePicker, createLazyShare, createLazyUpdater, preloadLazyServices } from './lazyServices'
+import { createLazyImagePicker, createLazyShare, preloadLazyServices } from './lazyServices'
 import { createVantModal, loadVantDialog, type ModalService } from './modal'
 import { createWebPrivacy, type PrivacyService } from './privacy'
 import type { ShareService } from './share'
 import { createWebStorage, type KeyValueStorage } from './storage'
 import { createVantToastAndLoading, loadVantToast, type LoadingService, type ToastService } from './toast'
 import { createFetchDownload, createFetchUpload, type DownloadClient, type UploadClient } from './transfer'
-import type { UpdaterService } from './updater'
+import { createWebUpdater, type UpdaterService } from './updater'
 import { createWebSocketClient, type WebSocketClient } from './websocket'
 
 /** The device services the app uses. Code reads them here at the moment of use. */
@@ -44,7 +44,7 @@ export function createWebPlatform(): Platform {
     loading: toastAndLoading,
     appRuntime: createWebRuntime(),
     privacy: createWebPrivacy(),
-    updater: createLazyUpdater(),
+    updater: createWebUpdater(),
     share: createLazyShare(),
     imagePicker: createLazyImagePicker(),
   }
@@ -53,7 +53,7 @@ export function createWebPlatform(): Platform {
 /** The active implementations; the same object for the life of the app. */
 export const platform: Platform = createWebPlatform()
 
-/** Fetches the dialog, toast and other services' code ahead of their first use, once the first screen is up. */
+/** Fetches the dialog, toast, share and picker code ahead of their first use, once the first screen is up. */
 export function preloadPlatformUi(): void {
   for (const load of [loadVantDialog, loadVantToast, preloadLazyServices]) {
     load().catch((error: unknown) => console.error('preload failed', error))

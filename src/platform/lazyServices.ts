@@ -1,14 +1,9 @@
 import type { ImagePicker } from './imagePicker'
 import type { ShareResult, ShareService } from './share'
 import { SHARE_FAILED } from './shareCodes'
-import type { UpdaterService } from './updater'
 
 // Services no first screen uses: their code loads on the first call, after the first paint.
 
-/** The phone's public downloads folder; known before the updater's code is there. */
-export const DOWNLOADS_FOLDER = '/storage/emulated/0/Download/'
-
-const webUpdater = () => import('./updater').then(({ createWebUpdater }) => createWebUpdater({ downloadsFolder: DOWNLOADS_FOLDER }))
 const webShare = () => import('./share').then(({ createWebShare }) => createWebShare())
 const webImagePicker = () => import('./imagePicker').then(({ createWebImagePicker }) => createWebImagePicker())
 
@@ -26,47 +21,10 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 
 /** Fetches their code ahead of the first use: a share must start while the tap still counts. */
 export function preloadLazyServices(): Promise<unknown> {
-  return Promise.all([webUpdater(), webShare(), webImagePicker()])
+  return Promise.all([webShare(), webImagePicker()])
 }
 
 const loadFailed = (what: string) => (error: unknown) => console.error(`${what} failed to load`, error)
-
-
-export function createLazyUpdater(load = webUpdater): UpdaterService {
-  const service = once(load)
-  return {
-    publicDownloadsFolder: () => DOWNLOADS_FOLDER,
-    wgtUpdate(options, folder, onDownloaded, onCancel, onFailed) {
-      service().then(
-        (updater) => updater.wgtUpdate(options, folder, onDownloaded, onCancel, onFailed),
-        (error: unknown) => {
-          loadFailed('updater')(error)
-          onFailed('download')
-        },
-      )
-    },
-    startUpdate(options, onCancel, onFailed) {
-      service().then(
-        (updater) => updater.startUpdate(options, onCancel, onFailed),
-        (error: unknown) => {
-          loadFailed('updater')(error)
-          onFailed('download')
-        },
-      )
-    },
-    install: (path, options) =>
-      service().then(
-        (updater) => updater.install(path, options),
-        (error: unknown) => {
-          loadFailed('updater')(error)
-          return { ok: false, code: 'missing' } as const
-        },
-      ),
-    restart() {
-      service().then((updater) => updater.restart(), loadFailed('updater'))
-    },
-  }
-}
 
 export function createLazyShare(load = webShare): ShareService {
   const service = once(load)
