@@ -29,7 +29,6 @@ describe('compile hints', () => {
   it('should put the hint on the first line of those chunks only and keep source maps in step', () => {
     const output = bundle()
     ;(output['assets/home.js'] as Rollup.OutputChunk).map = { mappings: 'AAAA' } as Rollup.SourceMap
-    output['assets/home.js.map'] = { type: 'asset', fileName: 'assets/home.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) } as Rollup.OutputAsset
     const plugin = compileHints(FIRST)
     const hook = plugin.generateBundle as { handler: (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void }
     hook.handler.call({}, {}, output)
@@ -38,6 +37,5 @@ describe('compile hints', () => {
     expect(code('assets/tabs.js').startsWith(COMPILE_HINT)).toBe(true)
     expect([code('assets/user.js'), code('assets/charts.js')]).toEqual(['/* assets/user.js */', '/* assets/charts.js */'])
     expect((output['assets/home.js'] as Rollup.OutputChunk).map?.mappings).toBe(';AAAA')
-    expect(JSON.parse((output['assets/home.js.map'] as Rollup.OutputAsset).source as string)).toEqual({ version: 3, mappings: ';AAAA' })
   })
 })

@@ -39,13 +39,8 @@ export function compileHints(firstScreen: string): Plugin {
       handler(_options, bundle) {
         for (const chunk of firstPaintChunks(bundle, firstScreen)) {
           chunk.code = COMPILE_HINT + chunk.code
-          // The hint is one more line at the top; the source map file is already in the bundle.
+          // The hint is one more line at the top.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
-          const mapFile = bundle[`${chunk.fileName}.map`]
-          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
-            const map = JSON.parse(mapFile.source) as { mappings: string }
-            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
-          }
         }
       },
     },
