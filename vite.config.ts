@@ -4,7 +4,6 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { precompress } from './build-plugins/precompress'
 import { preloadOpeningScreen } from './build-plugins/openingScreenPreload'
-import { compileHints, screenChunks } from './build-plugins/compileHints'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Version code follows the name: 1.5.40 -> 1540.
@@ -20,10 +19,20 @@ function preloadFirstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return []
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(FIRST_SCREEN),
+        )
+        if (!chunk || chunk.type !== 'chunk') return []
         const base = '/'
         // Its own imports too, so they do not wait for the screen's chunk to arrive and parse.
-        const chunks = screenChunks(ctx.bundle, FIRST_SCREEN)
+        const chunks: typeof chunk[] = []
+        const visit = (fileName: string) => {
+          const item = ctx.bundle?.[fileName]
+          if (!item || item.type !== 'chunk' || item.isEntry || chunks.includes(item)) return
+          chunks.push(item)
+          item.imports.forEach(visit)
+        }
+        visit(chunk.fileName)
         const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
         return [
           ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const })),
@@ -35,7 +44,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen(), preloadOpeningScreen(), compileHints(FIRST_SCREEN), precompress()],
+  plugins: [vue(), preloadFirstScreen(), preloadOpeningScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
