@@ -14,6 +14,8 @@ import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+// `--only cold`: the cold start alone, without the benchmarks that follow it.
+const ONLY_COLD = process.argv.slice(2).join(' ') === '--only cold'
 const GOALS = { ratio: 1.5, firstPaintKb: 150 }
 // The tab bar and the home tab's own content (its root carries the class home-tab).
 const HOME_READY = ['.rt-tabbar', '[data-route="pages/tabbar/index/index"] .home-tab']
@@ -148,6 +150,8 @@ const chartChunk = existsSync(manifestFile)
   : undefined
 console.log(`  chunks before first paint: ${firstPaintChunks.join(', ')}`)
 console.log(`  ECharts chunk (${chartChunk ?? 'not found'}) before first paint: ${firstPaintChunks.includes(chartChunk) ? 'PRESENT' : 'absent'}`)
+
+if (ONLY_COLD) process.exit(0)
 
 // The goods-list benchmark, on the build made above.
 spawnSync('node', [join(root, 'bench/goods-list.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })

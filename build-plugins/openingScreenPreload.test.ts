@@ -40,6 +40,7 @@ describe('opening screen preload', () => {
     { hash: '#/pages/tabbar/user/user?from=1', links: ['modulepreload /assets/user.js', 'modulepreload /assets/cell.js', 'modulepreload /assets/field.js', 'preload:style /assets/field.css'] },
     { hash: '#/pages/nowhere/x', links: [] },
     { hash: '', links: [] },
+    { hash: '#/constructor', links: [] },
   ])('asks for the files of the screen at "$hash"', ({ hash, links }) => {
     const { files, screens } = screenFiles(BUNDLE)
     expect(linksAt(hash, files, screens)).toEqual(links)

@@ -17,11 +17,12 @@ declare module 'vue' {
 
 /** The app-wide helpers every screen may use from its template or `this`. */
 export function installHelpers(app: App): void {
-  Object.assign(app.config.globalProperties, {
-    $API,
-    $config,
-    $store: useUserStore(),
-    $utils,
-    $showModal,
+  Object.assign(app.config.globalProperties, { $API, $config, $utils, $showModal })
+  // The first screen has no use for the store; it is made on first use, after the first paint.
+  let store: UserStore | undefined
+  Object.defineProperty(app.config.globalProperties, '$store', {
+    configurable: true,
+    enumerable: true,
+    get: () => (store ??= useUserStore()),
   })
 }

@@ -1,10 +1,11 @@
 import { createWebRuntime, type AppRuntime } from './appRuntime'
 import { createWebClipboard, type ClipboardService } from './clipboard'
 import { createFetchHttp, type HttpClient } from './http'
-import { createWebImagePicker, type ImagePicker } from './imagePicker'
+import type { ImagePicker } from './imagePicker'
+import { createLazyImagePicker, createLazyShare, preloadLazyServices } from './lazyServices'
 import { createVantModal, loadVantDialog, type ModalService } from './modal'
 import { createWebPrivacy, type PrivacyService } from './privacy'
-import { createWebShare, type ShareService } from './share'
+import type { ShareService } from './share'
 import { createWebStorage, type KeyValueStorage } from './storage'
 import { createVantToastAndLoading, loadVantToast, type LoadingService, type ToastService } from './toast'
 import { createFetchDownload, createFetchUpload, type DownloadClient, type UploadClient } from './transfer'
@@ -44,17 +45,17 @@ export function createWebPlatform(): Platform {
     appRuntime: createWebRuntime(),
     privacy: createWebPrivacy(),
     updater: createWebUpdater(),
-    share: createWebShare(),
-    imagePicker: createWebImagePicker(),
+    share: createLazyShare(),
+    imagePicker: createLazyImagePicker(),
   }
 }
 
 /** The active implementations; the same object for the life of the app. */
 export const platform: Platform = createWebPlatform()
 
-/** Fetches the dialog and toast code ahead of their first use, once the first screen is up. */
+/** Fetches the dialog, toast, share and picker code ahead of their first use, once the first screen is up. */
 export function preloadPlatformUi(): void {
-  for (const load of [loadVantDialog, loadVantToast]) {
+  for (const load of [loadVantDialog, loadVantToast, preloadLazyServices]) {
     load().catch((error: unknown) => console.error('preload failed', error))
   }
 }

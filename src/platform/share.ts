@@ -3,16 +3,9 @@
  * (Web Share API), which reports WeChat's failure codes so the screens need one set of texts.
  */
 
-/** The user closed the share sheet. */
-export const SHARE_CANCELLED = -2
-/** A picture to share could not be fetched. */
-export const SHARE_NO_NETWORK = -6
-/** No share sheet (WeChat not installed). */
-export const SHARE_UNAVAILABLE = -8
-/** Anything else the sheet refused. */
-export const SHARE_FAILED = -1
+import { SHARE_CANCELLED, SHARE_FAILED, SHARE_NO_NETWORK, SHARE_UNAVAILABLE, type ShareFailureCode } from './shareCodes'
 
-export type ShareFailureCode = typeof SHARE_CANCELLED | typeof SHARE_NO_NETWORK | typeof SHARE_UNAVAILABLE | typeof SHARE_FAILED
+export { SHARE_CANCELLED, SHARE_FAILED, SHARE_NO_NETWORK, SHARE_UNAVAILABLE, type ShareFailureCode }
 
 /** `downloaded`: the browser could not share the picture and offered it as a download instead. */
 export type ShareResult = { ok: true; downloaded?: true } | { ok: false; code: ShareFailureCode; errMsg: string }

@@ -1,6 +1,7 @@
 import { settings, STORAGE_KEY_TOKEN } from '@/config'
 import { platform } from '@/platform'
-import { SHARE_CANCELLED, SHARE_NO_NETWORK, SHARE_UNAVAILABLE, type WebPageShare } from '@/platform/share'
+import { SHARE_CANCELLED, SHARE_NO_NETWORK, SHARE_UNAVAILABLE } from '@/platform/shareCodes'
+import type { WebPageShare } from '@/platform/share'
 import { goodsCouponAmount, goodsPicture, goodsShopTitle, type Goods, type KnownPlatformCode } from '@/types/goods'
 import { queryURLparamsReg } from '@/utils/queryParams'
 import { isNonZeroAmount, salesCountFormat } from '@/utils/goods'
