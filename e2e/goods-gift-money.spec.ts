@@ -26,11 +26,12 @@ async function openGiftMoney(page: Page, index = 0) {
   await expect(titleOf(page).getByText('礼金库', { exact: true })).toBeVisible()
   const row = screen(page, LIST).locator('.goods-list-tlj__row').nth(index)
   await expect(row).toBeVisible()
+  const title = (await row.locator('.goods-list-tlj__title').innerText()).trim()
   await row.locator('.goods-list-tlj__more').click()
   const layer = screen(page, SET)
   await expect(layer.getByText('商品礼金设计')).toBeVisible()
   const taobao = (await layer.locator('[data-field="couponCount"] input').getAttribute('placeholder')) === '最多500个'
-  return { layer, taobao, token }
+  return { layer, taobao, token, title }
 }
 
 test.describe('gift money', () => {
@@ -51,7 +52,7 @@ test.describe('gift money', () => {
   test('should create gift money and show it in the list', async ({ page }, testInfo) => {
     // Each repeat changes goods of its own, so no copy restores what another is checking.
     const index = 1 + testInfo.repeatEachIndex
-    const { layer, taobao, token } = await openGiftMoney(page, index)
+    const { layer, taobao, token, title } = await openGiftMoney(page, index)
     const before = await shelfGoods(page.request, token, index)
     try {
       await layer.locator('[data-field="couponAmount"] input').fill('2')
@@ -60,7 +61,8 @@ test.describe('gift money', () => {
       await layer.getByRole('button', { name: '确定' }).click()
       await expect(page.locator('.van-dialog').getByText('创建礼金成功')).toBeVisible()
       await expect(screen(page, SET)).toHaveCount(0)
-      const row = screen(page, LIST).locator('.goods-list-tlj__row').nth(index)
+      // Other tests pick goods meanwhile, so the row is found by its goods, not its place.
+      const row = screen(page, LIST).locator('.goods-list-tlj__row').filter({ hasText: title })
       await expect(row.getByText('礼金金额：2', { exact: true })).toBeVisible()
       await expect(row.getByText(taobao ? '礼金总投放个数：5' : '礼金总投放个数：10', { exact: true })).toBeVisible()
       await expect(row.getByText('一次购：是', { exact: true })).toBeVisible()

@@ -116,11 +116,12 @@ test.describe('search and compare', () => {
     await expect(titleOf(page).getByText('选品', { exact: true })).toBeVisible()
   })
 
-  test('should pick the compared goods itself and show it on the selection tab behind', async ({ page }) => {
+  test('should pick the compared goods itself and show it on the selection tab behind', async ({ page }, testInfo) => {
     await agreePrivacy(page)
     await openLoggedIn(page, `/#/${SELECT}`)
     const tab = screen(page, SELECT)
-    const card = tab.locator('.goods-card:has(.goods-card__pick)').nth(1)
+    // A candidate of its own per repeat: copies running at once must not pick and unpick the same goods.
+    const card = tab.locator('.goods-card:has(.goods-card__pick)').nth(1 + testInfo.repeatEachIndex)
     await expect(card).toBeVisible()
     const id = await card.getAttribute('data-goods-id')
     const same = tab.locator(`.goods-card[data-goods-id="${id}"]`)
