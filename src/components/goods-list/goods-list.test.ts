@@ -97,6 +97,26 @@ describe('goodsList windowing', () => {
     await settle()
     expect(cards(wrapper).slice(0, 3).map(rankOf)).toEqual(['medal 1', 'medal 2', '3'])
   })
+  it('should keep drawn cards in their document places while scrolling a row at a time, announcing each row\'s place', async () => {
+    const { wrapper, scroller } = mountList(candidates(2000))
+    await settle()
+    const row = (300 * globalThis.innerWidth) / 750
+    const before = wrapper.findAll('.goods-list__row').map((r) => r.element)
+    for (let step = 1; step <= 6; step++) {
+      scroller.scrollTop = row * step
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    const after = wrapper.findAll('.goods-list__row')
+    // The rows still drawn are the same elements, in the same order, refilled rather than moved.
+    const kept = after.map((r) => r.element).filter((el) => before.includes(el))
+    expect(kept.length).toBeGreaterThan(2)
+    expect(kept).toEqual(before.filter((el) => kept.includes(el)))
+    const places = after.map((r) => ({ at: Number(r.attributes('aria-posinset')), id: r.find('.goods-card').attributes('data-goods-id') }))
+    expect(places.every(({ at, id }) => String(at) === id)).toBe(true)
+    expect(places.map((p) => p.at)).toContain(7)
+    expect(after.every((r) => r.attributes('role') === 'listitem' && r.attributes('aria-setsize') === '2000')).toBe(true)
+  })
 })
 
 describe('goodsList picking in 选品 mode', () => {

@@ -73,12 +73,16 @@ export function useWindowedList(listEl: Ref<HTMLElement | null>, { count, rowHei
     })),
   )
 
-  // Slots carry over from one window to the next (see assignSlots).
+  // Slots carry over from one window to the next (see assignSlots). Rows come in slot order, so
+  // the drawn cards keep their place in the document and only their transform and content change:
+  // Chrome rebuilds the layout of a card that is moved. `index` gives a row's place in the list.
   let slots = new Map<number, number>()
   const rows = computed(() => {
     const items = virtualizer.value.getVirtualItems()
     slots = assignSlots(slots, items.map((item) => item.index))
-    return items.map((item) => ({ index: item.index, key: slots.get(item.index)!, top: item.start - margin.value }))
+    return items
+      .map((item) => ({ index: item.index, key: slots.get(item.index)!, top: item.start - margin.value }))
+      .sort((a, b) => a.key - b.key)
   })
 
   const totalHeight = computed(() => virtualizer.value.getTotalSize())
