@@ -48,7 +48,9 @@ test.describe('selection overview, categories and recommendations', () => {
     await callService(page, token, 'goodsPick/chooseGoods', { type: 1, ids: sent.ids })
   })
 
-  test('should save the new category order when a category is dragged to the front', async ({ page, context }) => {
+  test('should save the new category order when a category is dragged to the front', async ({ page, context }, testInfo) => {
+    // The demo shop has one category order; copies running at once would reorder it under each other.
+    test.skip(testInfo.repeatEachIndex > 0, "the demo shop's category order is shared by the repeats")
     const token = await openLoggedIn(page, `/#/${GOODS_CLASS}`)
     const cells = screen(page, GOODS_CLASS).locator('.goods-class__cell')
     await expect(cells.nth(2)).toBeVisible()

@@ -6,7 +6,9 @@ const PRODUCT = 'pages/product/product'
 const PRIVACY_AGREED = 'brelvo.platform.privacyAgreed'
 
 test.describe('product detail', () => {
-  test('should pick and unpick from the detail and show it on the selection tab behind', async ({ page }) => {
+  test('should pick and unpick from the detail and show it on the selection tab behind', async ({ page }, testInfo) => {
+    // Copies running at once pick and unpick goods of the same shelf, which moves the candidates under each other.
+    test.skip(testInfo.repeatEachIndex > 0, "the demo shop's shelf is shared by the repeats")
     await page.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_AGREED)
     await openLoggedIn(page, `/#/${SELECT}`)
     const tab = screen(page, SELECT)
