@@ -33,11 +33,19 @@ export function useHome() {
     }
   }
 
+  // A section shows the answer of its newest request only: a slow answer to an earlier tab must not
+  // overwrite what a later tap asked for.
+  let requestCount = 0
+  const newestRequest: Record<Section, number> = { 1: 0, 2: 0, 3: 0, 4: 0 }
+
   async function postQueryShopDataIndex(section: Section | 'all'): Promise<void> {
     const position = section === 'all' ? 0 : tabs[section]
+    const ticket = ++requestCount
+    const asked: Section[] = section === 'all' ? [1, 2, 3, 4] : [section]
+    asked.forEach((s) => (newestRequest[s] = ticket))
     try {
       const answer = await $API.index.postQueryShopDataIndex<ShopDataIndex>(sectionQuery(section, position, currentNow.value))
-      blocks.value = mergeSections(blocks.value, answer.data, section)
+      for (const s of asked) if (newestRequest[s] === ticket) blocks.value = mergeSections(blocks.value, answer.data, s)
     } catch (failure) {
       log.info('postQueryShopDataIndex failed', failure)
     }
