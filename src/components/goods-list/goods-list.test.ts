@@ -5,6 +5,7 @@ import { createFakePlatform, usePlatform, type FakePlatform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import type { Goods } from '@/types/goods'
 import GoodsList from './goods-list.vue'
+import { SETTLE_MS } from './scrollPace'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), navigateTo: vi.fn() }))
 
@@ -51,6 +52,13 @@ async function settle(): Promise<void> {
   await nextTick()
 }
 
+/** Settles and waits out the pace of the last scroll, so every drawn card is filled. */
+async function calm(): Promise<void> {
+  await settle()
+  await new Promise((r) => setTimeout(r, SETTLE_MS + 10))
+  await settle()
+}
+
 const cards = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.findAll('.goods-card')
 const rankOf = (card: ReturnType<typeof cards>[number]) =>
   card.find('.goods-card__rank').exists() ? card.find('.goods-card__rank').text() : `medal ${card.find('.goods-card__medal').attributes('alt')}`
@@ -82,7 +90,7 @@ describe('goodsList windowing', () => {
     const row = (300 * globalThis.innerWidth) / 750
     scroller.scrollTop = row * 1400
     scroller.dispatchEvent(new Event('scroll'))
-    await settle()
+    await calm()
     const far = cards(wrapper).find((c) => c.attributes('data-goods-id') === '1401')!
     expect(rankOf(far)).toBe('1401')
     // 1401 - 1 is a multiple of 7: picked.
@@ -94,7 +102,7 @@ describe('goodsList windowing', () => {
     expect(cards(wrapper).find((c) => c.attributes('data-goods-id') === '1402')!.find('.goods-card__unpick').exists()).toBe(true)
     scroller.scrollTop = 0
     scroller.dispatchEvent(new Event('scroll'))
-    await settle()
+    await calm()
     expect(cards(wrapper).slice(0, 3).map(rankOf)).toEqual(['medal 1', 'medal 2', '3'])
   })
   it('should keep drawn cards in their document places while scrolling a row at a time, announcing each row\'s place', async () => {
@@ -105,7 +113,7 @@ describe('goodsList windowing', () => {
     for (let step = 1; step <= 6; step++) {
       scroller.scrollTop = row * step
       scroller.dispatchEvent(new Event('scroll'))
-      await settle()
+      await calm()
     }
     const after = wrapper.findAll('.goods-list__row')
     // The rows still drawn are the same elements, in the same order, refilled rather than moved.
@@ -116,6 +124,48 @@ describe('goodsList windowing', () => {
     expect(places.every(({ at, id }) => String(at) === id)).toBe(true)
     expect(places.map((p) => p.at)).toContain(7)
     expect(after.every((r) => r.attributes('role') === 'listitem' && r.attributes('aria-setsize') === '2000')).toBe(true)
+  })
+})
+
+describe('goodsList at the pace of a fling', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('should leave the pictures of rows entering a fast scroll, draw rows entering a fling as empty frames, and fill both once calm', async () => {
+    const { wrapper, scroller } = mountList(candidates(2000))
+    await settle()
+    vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'clearTimeout'] })
+    const row = (300 * globalThis.innerWidth) / 750
+    const scrollBy = async (px: number, frames: number) => {
+      for (let i = 0; i < frames; i++) {
+        vi.advanceTimersByTime(16)
+        scroller.scrollTop += px
+        scroller.dispatchEvent(new Event('scroll'))
+        await nextTick()
+      }
+    }
+    const drawn = () => wrapper.findAll('.goods-list__row').filter((r) => !r.attributes('style')?.includes('visibility'))
+    const cardOf = (r: ReturnType<typeof drawn>[number]) => r.find('.goods-card')
+    const waitingPictures = () => drawn().filter((r) => cardOf(r).find('span.goods-card__img[role="img"]').exists())
+    const sketches = () => drawn().filter((r) => r.find('.goods-list__sketch').exists())
+
+    // About three screens a second: the cards entering are filled, their pictures wait.
+    await scrollBy(40, 20)
+    expect(waitingPictures().length).toBeGreaterThan(0)
+    expect(sketches()).toHaveLength(0)
+    vi.advanceTimersByTime(SETTLE_MS)
+    await nextTick()
+    expect(waitingPictures()).toHaveLength(0)
+
+    // Twenty screens a second: the rows entering are empty frames, busy, their cards hidden.
+    await scrollBy(row * 2, 10)
+    const flung = sketches()
+    expect(flung.length).toBeGreaterThan(2)
+    expect(flung.every((r) => r.attributes('aria-busy') === 'true' && (cardOf(r).exists() ? (cardOf(r).element as HTMLElement).style.display === 'none' : true))).toBe(true)
+    vi.advanceTimersByTime(SETTLE_MS)
+    await nextTick()
+    expect(sketches()).toHaveLength(0)
+    expect(waitingPictures()).toHaveLength(0)
+    expect(drawn().every((r) => r.attributes('aria-busy') === undefined && cardOf(r).attributes('data-goods-id') === r.attributes('aria-posinset'))).toBe(true)
   })
 })
 

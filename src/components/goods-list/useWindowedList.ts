@@ -1,7 +1,23 @@
 import { computed, inject, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { useVirtualizer } from '@tanstack/vue-virtual'
 import { PAGE_KEY } from '@/runtime'
-import { assignSlots } from './rowSlots'
+import { useScrollPace } from './scrollPace'
+import { nextSlots, NO_SLOTS } from './rowSlots'
+
+/** A drawn row: its place in the list, the slot it is keyed by and its offset in the list. */
+export interface WindowRow {
+  index: number
+  key: number
+  top: number
+  /** A slot the window does not need now: hidden, keeping its card for the next row. */
+  spare: boolean
+  /** The row whose record the slot's card holds: `index` unless the row is drawn as an empty frame. */
+  content: number | undefined
+  /** The card is not filled yet (the list is flung): an empty frame is drawn instead. */
+  sketch: boolean
+  /** Whether the card shows its picture yet. */
+  picture: boolean
+}
 
 export interface WindowedListOptions {
   /** Number of rows. */
@@ -41,7 +57,7 @@ export function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * Draws only the rows near the viewport of the page's scroll container, so a list of thousands
  * costs what a screenful costs. The list may sit below other content of the page.
  */
-export function useWindowedList(listEl: Ref<HTMLElement | null>, { count, rowHeight, overscan = 4 }: WindowedListOptions) {
+export function useWindowedList(listEl: Ref<HTMLElement | null>, { count, rowHeight, overscan = 2 }: WindowedListOptions) {
   const page = inject(PAGE_KEY, null)
   const scrollEl = shallowRef<HTMLElement | null>(null)
   const margin = ref(0)
@@ -73,16 +89,34 @@ export function useWindowedList(listEl: Ref<HTMLElement | null>, { count, rowHei
     })),
   )
 
-  // Slots carry over from one window to the next (see assignSlots). Rows come in slot order, so
-  // the drawn cards keep their place in the document and only their transform and content change:
-  // Chrome rebuilds the layout of a card that is moved. `index` gives a row's place in the list.
-  let slots = new Map<number, number>()
-  const rows = computed(() => {
+  // Rows come in slot order (see fillSlots), so the drawn cards keep their place in the document
+  // and only their transform and content change: Chrome rebuilds the layout of a card that is
+  // moved. The virtualizer reports every scroll; while the same rows stay drawn at the same pace
+  // the previous array is handed back, so the list is not rendered again.
+  const pace = useScrollPace(scrollEl)
+  let slots = NO_SLOTS
+  let drawn = ''
+  const rows = computed<WindowRow[]>((previous) => {
     const items = virtualizer.value.getVirtualItems()
-    slots = assignSlots(slots, items.map((item) => item.index))
-    return items
-      .map((item) => ({ index: item.index, key: slots.get(item.index)!, top: item.start - margin.value }))
-      .sort((a, b) => a.key - b.key)
+    const top = margin.value
+    const drawnNow = `${pace.value}|${top}|${items.map((item) => `${item.index}@${item.start}`).join()}`
+    if (previous && drawnNow === drawn) return previous
+    drawn = drawnNow
+    slots = nextSlots(slots, items.map((item) => item.index), pace.value)
+    const tops = new Map(items.map((item) => [item.index, item.start - top]))
+    return slots.pool.map((index, key) => {
+      const rowTop = tops.get(index)
+      const content = slots.content[key]
+      return {
+        index,
+        key,
+        top: rowTop ?? previous?.[key]?.top ?? 0,
+        spare: rowTop === undefined,
+        content,
+        sketch: content !== index,
+        picture: slots.pictures[key] === index,
+      }
+    })
   })
 
   const totalHeight = computed(() => virtualizer.value.getTotalSize())
