@@ -10,6 +10,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const versionCode = pkg.version.split('.').reduce((code, part, i) => code + Number(part) * [1000, 100, 1][i]!, 0)
 
 const FIRST_SCREEN = 'src/pages/tabbar/index/index.vue'
+// Shown at once on the first screen (the avatar until the merchant's own photo is known): fetched
+// alongside the scripts rather than after they have drawn the screen.
+const FIRST_SCREEN_PICTURES = ['src/static/images/index/demo-avatar.png']
 
 // The first screen is a lazy chunk like every other; let the browser fetch it alongside the entry.
 function preloadFirstScreen(): Plugin {
@@ -34,7 +37,11 @@ function preloadFirstScreen(): Plugin {
         }
         visit(chunk.fileName)
         const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
+        const pictures = Object.values(ctx.bundle ?? {}).filter(
+          (item) => item.type === 'asset' && item.originalFileNames.some((name) => FIRST_SCREEN_PICTURES.includes(name)),
+        )
         return [
+          ...pictures.map((p) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + p.fileName }, injectTo: 'head' as const })),
           ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const })),
           ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + file }, injectTo: 'head' as const })),
         ]

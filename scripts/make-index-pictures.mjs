@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url'
 const sourceDir = fileURLToPath(new URL('./index-pictures/', import.meta.url))
 const outDir = fileURLToPath(new URL('../src/static/images/index/', import.meta.url))
 const chrome = process.env.CHROME_PATH || '/usr/bin/chromium'
-// The header is drawn at its device size already; icons at three device pixels per CSS pixel.
-const SCALE = { 'index-header-bg1': 1 }
+// Icons at three device pixels per CSS pixel.
+const SCALE = 3
 
 const work = mkdtempSync(join(tmpdir(), 'index-pictures-'))
 try {
@@ -19,14 +19,13 @@ try {
     const name = file.slice(0, -'.svg'.length)
     const svg = readFileSync(join(sourceDir, file), 'utf8')
     const [, width, height] = svg.match(/width="(\d+)" height="(\d+)"/)
-    const scale = SCALE[name] ?? 3
     const html = `<!doctype html><html><body style="margin:0;background:transparent">` +
       `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${width}" height="${height}" style="display:block"></body></html>`
     const page = join(work, `${name}.html`)
     const shot = join(work, `${name}.png`)
     writeFileSync(page, html)
     execFileSync(chrome, [
-      '--headless', '--no-sandbox', '--disable-gpu', '--hide-scrollbars', `--force-device-scale-factor=${scale}`,
+      '--headless', '--no-sandbox', '--disable-gpu', '--hide-scrollbars', `--force-device-scale-factor=${SCALE}`,
       '--default-background-color=00000000', `--window-size=${width},${height}`, `--screenshot=${shot}`, `file://${page}`,
     ], { stdio: 'ignore' })
     renameSync(shot, join(outDir, `${name}.png`))

@@ -4,7 +4,8 @@ import ChartView from './chart-view.vue'
 
 const chart = vi.hoisted(() => ({ setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
 const init = vi.hoisted(() => vi.fn(() => chart))
-vi.mock('./echarts', () => ({ init }))
+const prepareFor = vi.hoisted(() => vi.fn(async () => {}))
+vi.mock('./echarts', () => ({ init, prepareFor }))
 
 describe('chart view', () => {
   afterEach(() => vi.clearAllMocks())
@@ -12,17 +13,41 @@ describe('chart view', () => {
   it('creates its chart, redraws on a new description, clears on none and disposes on unmount', async () => {
     const first = { series: [] }
     const wrapper = mount(ChartView, { props: { option: first, canvasId: 'myChartSy', label: '收益折线图' } })
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalled())
     expect(init).toHaveBeenCalledWith(wrapper.element, undefined, { renderer: 'canvas' })
     expect(chart.setOption).toHaveBeenCalledWith(first, true)
     expect(wrapper.attributes()).toMatchObject({ role: 'img', 'aria-label': '收益折线图', 'data-chart': 'myChartSy' })
 
     const second = { series: [{ type: 'bar' }] }
     await wrapper.setProps({ option: second })
-    expect(chart.setOption).toHaveBeenLastCalledWith(second, true)
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenLastCalledWith(second, true))
     await wrapper.setProps({ option: null })
-    expect(chart.clear).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(chart.clear).toHaveBeenCalledTimes(1))
 
     wrapper.unmount()
     expect(chart.dispose).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws only the newest description when an older one waits for its chart types', async () => {
+    const wrapper = mount(ChartView, { props: { option: { series: [] }, canvasId: 'myChartSy', label: '收益折线图' } })
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalledTimes(1))
+    let release!: () => void
+    prepareFor.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)))
+    const slow = { series: [{ type: 'line' }] }
+    const newest = { series: [{ type: 'pie' }] }
+    await wrapper.setProps({ option: slow })
+    await wrapper.setProps({ option: newest })
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenLastCalledWith(newest, true))
+    release()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(chart.setOption).not.toHaveBeenCalledWith(slow, true)
+  })
+
+  it('makes no chart when it is gone before its turn came', async () => {
+    const wrapper = mount(ChartView, { props: { option: { series: [] }, canvasId: 'myChart', label: '收益饼图' } })
+    wrapper.unmount()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(init).not.toHaveBeenCalled()
+    expect(chart.setOption).not.toHaveBeenCalled()
   })
 })

@@ -1,10 +1,23 @@
 import { init, use } from 'echarts/core'
-import { BarChart, LineChart, PieChart, RadarChart } from 'echarts/charts'
-import { DataZoomInsideComponent, GridComponent, LegendComponent, RadarComponent, TitleComponent, TooltipComponent } from 'echarts/components'
+import { PieChart } from 'echarts/charts'
 import { CanvasRenderer } from 'echarts/renderers'
+import type { ChartOption } from './charts'
 
-// Only what the statistics charts draw.
-use([BarChart, LineChart, PieChart, RadarChart, GridComponent, TooltipComponent, LegendComponent, DataZoomInsideComponent, RadarComponent, TitleComponent, CanvasRenderer])
+// Every chart is drawn on a canvas; pies need nothing more, so a screen with only pies (the home
+// tab) loads neither the other chart types nor the grid, legend and tooltip components.
+use([PieChart, CanvasRenderer])
+
+/** Whether a chart description is pies only, with no component (grid, legend, tooltip, radar). */
+export function piesOnly(option: ChartOption): boolean {
+  const series = ([] as unknown[]).concat(option.series ?? [])
+  const components = ['grid', 'legend', 'tooltip', 'dataZoom', 'radar', 'title', 'xAxis', 'yAxis']
+  return series.every((s) => (s as { type?: unknown } | null)?.type === 'pie') && components.every((key) => !(key in option))
+}
+
+/** Registers what `option` needs beyond pies. */
+export async function prepareFor(option: ChartOption | null): Promise<void> {
+  if (option && !piesOnly(option)) await import('./echartsFull')
+}
 
 export { init }
 export type { ECharts } from 'echarts/core'
