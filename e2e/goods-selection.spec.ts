@@ -61,5 +61,11 @@ test.describe('selection tab', () => {
     await expect.poll(lastRankShown).toBeGreaterThan(10)
     const lastRank = await lastRankShown()
     expect(await tab(page).locator('.goods-card').count()).toBeLessThan(lastRank)
+    // Jumped there in one go: once the list is still, the rows drawn are filled and show their pictures.
+    const rows = tab(page).locator('.goods-list__row:not([style*="hidden"])')
+    await expect(rows.locator('.goods-list__sketch')).toHaveCount(0)
+    await expect(rows.locator('span.goods-card__img')).toHaveCount(0)
+    const total = await tab(page).locator('.goods-list__row').first().getAttribute('aria-setsize')
+    await expect(tab(page).locator(`.goods-list__row[aria-posinset="${total}"] img.goods-card__img`)).toBeVisible()
   })
 })
