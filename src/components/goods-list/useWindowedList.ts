@@ -15,7 +15,7 @@ export interface WindowRow {
   content: number | undefined
   /** The card is not filled yet (the list is flung): an empty frame is drawn instead. */
   sketch: boolean
-  /** Whether the card shows its picture yet. */
+  /** Whether the card shows the picture of the record it holds. */
   picture: boolean
 }
 
@@ -24,7 +24,7 @@ export interface WindowedListOptions {
   count: Ref<number>
   /** Row pitch in px (card plus gap); rows are all this tall. */
   rowHeight: Ref<number>
-  /** Rows drawn beyond each edge of the viewport. @default 4 */
+  /** Rows drawn beyond each edge of the viewport. @default 2 */
   overscan?: number
 }
 
@@ -114,7 +114,7 @@ export function useWindowedList(listEl: Ref<HTMLElement | null>, { count, rowHei
         spare: rowTop === undefined,
         content,
         sketch: content !== index,
-        picture: slots.pictures[key] === index,
+        picture: slots.pictures[key] === content,
       }
     })
   })
