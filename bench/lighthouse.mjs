@@ -15,7 +15,8 @@ import lighthouse from 'lighthouse'
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+// Five runs: the median of three moves by a few points with the machine's load.
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
 const GOAL = 95
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS?.trim()
 const DEMO = { mobile: '13800138000', password: process.env.DEMO_PASSWORD?.trim() || 'brelvo888' }
