@@ -287,10 +287,17 @@ describe('opening address', () => {
     expect(routes()).toEqual([HOME])
   })
 
-  it('selects the tab for a tab address', async () => {
-    const { routes, history } = await mountRuntime(fixtureScreens([]), `/${MESSAGE}`)
+  it('selects the tab for a tab address, making the first screen only when it is switched to', async () => {
+    const log: string[] = []
+    const { routes, history, runtime } = await mountRuntime(fixtureScreens(log), `/${MESSAGE}`)
     expect(routes()).toEqual([MESSAGE])
     expect(history.entries).toHaveLength(1)
+    expect(runtime.tabPages.value.map((p) => p.route)).toEqual([MESSAGE])
+    expect(log.filter((entry) => entry.startsWith('index.'))).toEqual([])
+    switchTab(`/${HOME}`)
+    await settle()
+    expect(routes()).toEqual([HOME])
+    expect(log).toContain('index.onLoad')
   })
 
   it('opens a hand-typed address as a new screen on top', async () => {

@@ -79,9 +79,9 @@ export class Runtime {
   start(): void {
     if (this.started) return
     const opened = parseUrl(this.history.address)
-    const first = this.tabPage(this.map.firstScreen)
-    const bottom = opened.path && this.isTabPath(opened.path) ? this.tabPage(opened.path) : first
-    const stack = opened.path && !this.isTabPath(opened.path) && opened.path !== first.route ? [bottom, this.newPage(opened)] : [bottom]
+    // An address naming another tab opens at that tab alone: the first screen is made when first switched to.
+    const bottom = this.tabPage(opened.path && this.isTabPath(opened.path) ? opened.path : this.map.firstScreen)
+    const stack = opened.path && !this.isTabPath(opened.path) && opened.path !== bottom.route ? [bottom, this.newPage(opened)] : [bottom]
     this.history.listen()
     this.doc.addEventListener('visibilitychange', this.onVisibilityChange)
     this.appVisible = this.doc.visibilityState !== 'hidden'
@@ -165,7 +165,8 @@ export class Runtime {
    */
   async preloadOpeningScreens(): Promise<void> {
     const opened = parseUrl(this.history.address)
-    const paths = [this.map.firstScreen, ...(opened.path ? [opened.path] : [])]
+    // The screens start() opens with: a tab named by the address alone, another screen above the first.
+    const paths = opened.path && this.isTabPath(opened.path) ? [opened.path] : [this.map.firstScreen, ...(opened.path ? [opened.path] : [])]
     await Promise.all(
       paths.map(async (path) => {
         const loader = this.screens.get(path)?.component

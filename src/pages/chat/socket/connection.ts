@@ -35,6 +35,8 @@ export interface ChatConnectionOptions {
   onMessage(message: ChatMessage): void
   /** The customer read the shop's messages. */
   onRead(): void
+  /** The connection opened (also after a reconnection): what arrived meanwhile was not pushed. */
+  onOpen?(): void
   /** @default 60000 */
   heartbeatMs?: number
   /** @default 62000 */
@@ -141,6 +143,7 @@ export function createChatConnection(options: ChatConnectionOptions) {
         state = 'open'
         reconnectDelay = RECONNECT_FIRST_MS
         longstart()
+        options.onOpen?.()
       }),
       task.on('message', receive),
       task.on('error', (errMsg) => options.log.debug('chat socket error', errMsg)),

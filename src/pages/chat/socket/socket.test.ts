@@ -102,7 +102,24 @@ describe('the one-to-one chat', () => {
     chat.page().emit('pullDownRefresh')
     await settle()
     expect(drawn()).toBe(DRAWN_AT_START + REVEAL_STEP + 6)
-    expect(bodiesOf(world.http, PATHS.history)).toHaveLength(1)
+    // The newest page again when the connection opened; never an older one.
+    expect(bodiesOf(world.http, PATHS.history).map((b) => b.pageNo)).toEqual([1, 1])
+  })
+
+  it('shows, once and in order, a message that reached the service before the connection opened', async () => {
+    let served = 0
+    world.http.on(PATHS.history, () => envelope(served++ === 0 ? [textMessage(1), textMessage(2)] : [textMessage(1), textMessage(2), textMessage(3, { content: '早到' })]))
+    const chat = await openChat('pages/a/a')
+    const texts = () => [...chat.root().querySelectorAll('.bubble__text')].map((b) => b.textContent)
+    expect(texts()).toHaveLength(2)
+    chat.socket().serverOpen()
+    await settle()
+    expect(texts()).toHaveLength(3)
+    expect(texts()[2]).toBe('早到')
+    // The same message pushed as well is not drawn twice.
+    chat.socket().serverMessage(JSON.stringify(textMessage(3, { content: '早到' })))
+    await settle()
+    expect(texts()).toHaveLength(3)
   })
 
   it('shows a customer’s text as text, never as markup', async () => {

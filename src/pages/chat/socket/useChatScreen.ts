@@ -99,10 +99,30 @@ export function useChatScreen() {
     })
   }
 
+  // A message can reach the screen twice (pushed, and in a history page asked for meanwhile): its id tells.
+  const idsOf = (messages: readonly ChatMessage[]) => new Set(messages.map((m) => m.id).filter((id) => id !== undefined))
+
   function append(message: ChatMessage): void {
+    if (message.id !== undefined && list.value.some((m) => m.id === message.id)) return
     list.value.push(message)
     triggerRef(list)
     scrollToNewest()
+  }
+
+  /** Messages that arrived while the connection was not open yet (or was down) are not pushed: the newest page brings them. */
+  async function catchUp(): Promise<void> {
+    if (groupEntry.value || !person.customerNbr || unloaded) return
+    try {
+      const answer = await $API.chat.getHistoryMessage({ pageNo: 1, pageSize: HISTORY_PAGE_SIZE, sender: merchantNbr.value, recipient: person.customerNbr })
+      const shown = idsOf(list.value)
+      const missed = prepareHistory(answer.data, $config.rootUrl).filter((m) => m.id !== undefined && !shown.has(m.id))
+      if (missed.length === 0 || unloaded) return
+      list.value.push(...missed)
+      triggerRef(list)
+      scrollToNewest()
+    } catch (failure) {
+      log.info('catching up after connecting failed', failure)
+    }
   }
 
   function markAllRead(): void {
@@ -119,7 +139,8 @@ export function useChatScreen() {
         recipient: person.customerNbr,
       })
       temp = prepareHistory(answer.data, $config.rootUrl)
-      list.value = [...temp, ...list.value]
+      const older = idsOf(temp)
+      list.value = [...temp, ...list.value.filter((m) => m.id === undefined || !older.has(m.id))]
       if (pageNo.value === 1) {
         hiddenCount.value = Math.max(0, list.value.length - DRAWN_AT_START)
         scrollToNewest()
@@ -185,6 +206,7 @@ export function useChatScreen() {
       sendMode: () => sendMode.value,
       onMessage: append,
       onRead: markAllRead,
+      onOpen: () => void catchUp(),
     })
     connection.connectSocketInit()
     if (!group) void markRead()
