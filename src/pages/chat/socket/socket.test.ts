@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope } from '@/components/goods-list/testing'
+import { deferred, envelope } from '@/components/goods-list/testing'
 import type { FakePlatform } from '@/platform'
 import type { FakeSocketConnection } from '@/platform/websocket'
 import { $emit, EVENT_UPDATE_DATA, SCREENS } from '@/runtime'
@@ -120,6 +120,21 @@ describe('the one-to-one chat', () => {
     chat.socket().serverMessage(JSON.stringify(textMessage(3, { content: '早到' })))
     await settle()
     expect(texts()).toHaveLength(3)
+  })
+
+  it('keeps the order when a message is pushed while the newest page is on its way', async () => {
+    let served = 0
+    const late = deferred<ReturnType<typeof envelope>>()
+    world.http.on(PATHS.history, () => (served++ === 0 ? envelope([textMessage(1), textMessage(2)]) : late.promise))
+    const chat = await openChat('pages/a/a')
+    const texts = () => [...chat.root().querySelectorAll('.bubble__text')].map((b) => b.textContent)
+    chat.socket().serverOpen()
+    chat.socket().serverMessage(JSON.stringify(textMessage(4, { content: 'm4' })))
+    await settle()
+    late.resolve(envelope([textMessage(1), textMessage(2), textMessage(3, { content: 'm3' }), textMessage(4, { content: 'm4' })]))
+    await settle()
+    expect(texts().slice(-2)).toEqual(['m3', 'm4'])
+    expect(texts()).toHaveLength(4)
   })
 
   it('shows a customer’s text as text, never as markup', async () => {

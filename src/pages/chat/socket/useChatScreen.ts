@@ -114,11 +114,17 @@ export function useChatScreen() {
     if (groupEntry.value || !person.customerNbr || unloaded) return
     try {
       const answer = await $API.chat.getHistoryMessage({ pageNo: 1, pageSize: HISTORY_PAGE_SIZE, sender: merchantNbr.value, recipient: person.customerNbr })
+      const newest = prepareHistory(answer.data, $config.rootUrl)
       const shown = idsOf(list.value)
-      const missed = prepareHistory(answer.data, $config.rootUrl).filter((m) => m.id !== undefined && !shown.has(m.id))
-      if (missed.length === 0 || unloaded) return
-      list.value.push(...missed)
-      triggerRef(list)
+      if (unloaded || newest.every((m) => m.id === undefined || shown.has(m.id))) return
+      // The page takes its place from the first message the screen already has; what was pushed
+      // after the page was made stays after it.
+      const pageIds = idsOf(newest)
+      const cut = list.value.findIndex((m) => m.id !== undefined && pageIds.has(m.id))
+      const before = cut < 0 ? list.value : list.value.slice(0, cut)
+      const after = cut < 0 ? [] : list.value.slice(cut).filter((m) => m.id === undefined || !pageIds.has(m.id))
+      const kept = idsOf(before)
+      list.value = [...before, ...newest.filter((m) => m.id === undefined || !kept.has(m.id)), ...after]
       scrollToNewest()
     } catch (failure) {
       log.info('catching up after connecting failed', failure)
