@@ -102,8 +102,17 @@ export function useChatScreen() {
   // A message can reach the screen twice (pushed, and in a history page asked for meanwhile): its id tells.
   const idsOf = (messages: readonly ChatMessage[]) => new Set(messages.map((m) => m.id).filter((id) => id !== undefined))
 
+  /** Whether the newest messages (two pages; a push is never older) hold one with this id. */
+  function shownRecently(id: ChatMessage['id']): boolean {
+    const messages = list.value
+    for (let i = messages.length - 1; i >= Math.max(0, messages.length - 2 * HISTORY_PAGE_SIZE); i--) {
+      if (messages[i]!.id === id) return true
+    }
+    return false
+  }
+
   function append(message: ChatMessage): void {
-    if (message.id !== undefined && list.value.some((m) => m.id === message.id)) return
+    if (message.id !== undefined && shownRecently(message.id)) return
     list.value.push(message)
     triggerRef(list)
     scrollToNewest()
