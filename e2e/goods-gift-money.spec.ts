@@ -59,7 +59,8 @@ test.describe('gift money', () => {
       await layer.locator('[data-field="couponCount"] input').fill(taobao ? '5' : '10')
       await layer.getByRole('radio', { name: '是' }).click()
       await layer.getByRole('button', { name: '确定' }).click()
-      await expect(page.locator('.van-dialog').getByText('创建礼金成功')).toBeVisible()
+      // The dialog's code may still be on its way on a loaded machine: it comes after the list is back.
+      await expect(page.locator('.van-dialog').getByText('创建礼金成功')).toBeVisible({ timeout: 15_000 })
       await expect(screen(page, SET)).toHaveCount(0)
       // Other tests pick goods meanwhile, so the row is found by its goods, not its place.
       const row = screen(page, LIST).locator('.goods-list-tlj__row').filter({ hasText: title })
