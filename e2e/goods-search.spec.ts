@@ -63,8 +63,9 @@ test.describe('search and compare', () => {
     const view = screen(page, SEARCH)
     await expect(view.locator('.platform-tabs__item--active')).toHaveText('京东')
     await expect(view.locator('.goods-row').first()).toBeVisible()
+    // The first page the tap asks for; a next page the list may ask for meanwhile is not the tap's.
     const sortSent = async (action: () => Promise<void>) => {
-      const request = page.waitForRequest((r) => r.url().includes('/kolvi-goods/goods/merchantQuery'))
+      const request = page.waitForRequest((r) => r.url().includes('/kolvi-goods/goods/merchantQuery') && (r.postDataJSON() as { pageIndex?: number }).pageIndex === 1)
       await action()
       const body = (await request).postDataJSON() as { sortField: string; sortRule: string; pageIndex: number }
       return `${body.sortField} ${body.sortRule} ${body.pageIndex}`
