@@ -9,13 +9,12 @@
 export function fillSlots(pool: readonly number[], indices: readonly number[]): number[] {
   const wanted = new Set(indices)
   const next = [...pool]
-  const held = new Set(next.filter((index) => wanted.has(index)))
   // Each slot holding a row that left is free; a row seen twice in the pool frees the second.
   const free: number[] = []
-  const kept = new Set<number>()
+  const held = new Set<number>()
   next.forEach((index, slot) => {
-    if (!wanted.has(index) || kept.has(index)) free.push(slot)
-    else kept.add(index)
+    if (!wanted.has(index) || held.has(index)) free.push(slot)
+    else held.add(index)
   })
   free.reverse()
   for (const index of indices) {
