@@ -19,6 +19,8 @@ const ONLY_COLD = process.argv.slice(2).join(' ') === '--only cold'
 const GOALS = { ratio: 1.5, firstPaintKb: 150 }
 // The tab bar and the home tab's own content (its root carries the class home-tab).
 const HOME_READY = ['.rt-tabbar', '[data-route="pages/tabbar/index/index"] .home-tab']
+// The first screen drawn at build time is painted with the HTML and marked inert; the app mounts over it.
+const HOME_LIVE = ['.rt-root:not([inert]) .rt-tabbar', '.rt-root:not([inert]) [data-route="pages/tabbar/index/index"] .home-tab']
 const BLANK_READY = ['.blank-ready']
 
 const executablePath = findChromium()
@@ -69,12 +71,12 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-// Records the time of the first animation frame after the ready element exists, i.e. painted.
-function readyProbe(selectors) {
+// Records in window[key] the time of the first animation frame after the ready elements exist, i.e. painted.
+function readyProbe(selectors, key = '__paintedAt') {
   return `(() => {
     const check = () => {
       if (${JSON.stringify(selectors)}.every((s) => document.querySelector(s))) {
-        requestAnimationFrame(() => requestAnimationFrame(() => { window.__paintedAt = performance.now() }))
+        requestAnimationFrame(() => requestAnimationFrame(() => { window.${key} = performance.now() }))
         return
       }
       requestAnimationFrame(check)
@@ -83,12 +85,13 @@ function readyProbe(selectors) {
   })()`
 }
 
-async function coldStart(url, selectors) {
+async function coldStart(url, selectors, liveSelectors = selectors) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.addInitScript(readyProbe(selectors))
+  await page.addInitScript(readyProbe(liveSelectors, '__liveAt'))
   const loaded = []
   const names = []
   let painted = false
@@ -102,20 +105,24 @@ async function coldStart(url, selectors) {
   await page.waitForFunction(() => typeof window.__paintedAt === 'number', null, { timeout: 60_000 })
   painted = true
   const ms = await page.evaluate(() => window.__paintedAt)
+  await page.waitForFunction(() => typeof window.__liveAt === 'number', null, { timeout: 60_000 })
+  const liveMs = await page.evaluate(() => window.__liveAt)
   const gzipBytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0)
   await context.close()
-  return { ms, gzipBytes, names }
+  return { ms, liveMs, gzipBytes, names }
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const appTimes = []
+const liveTimes = []
 const blankTimes = []
 let firstPaintBytes = 0
 let firstPaintChunks = []
 for (let i = 0; i < RUNS; i++) {
-  const app = await coldStart(appUrl, HOME_READY)
+  const app = await coldStart(appUrl, HOME_READY, HOME_LIVE)
   const blank = await coldStart(blankUrl, BLANK_READY)
   appTimes.push(app.ms)
+  liveTimes.push(app.liveMs)
   blankTimes.push(blank.ms)
   firstPaintBytes = app.gzipBytes
   firstPaintChunks = app.names
@@ -140,6 +147,7 @@ const ratio = appMs / blankMs
 const kb = firstPaintBytes / 1024
 console.log(`cold start, median of ${RUNS} interleaved runs at 4x CPU slow-down:`)
 console.log(`  app home tab painted: ${appMs.toFixed(0)} ms`)
+console.log(`  app mounted over it (answers taps): ${median(liveTimes).toFixed(0)} ms`)
 console.log(`  blank Vite + Vue page: ${blankMs.toFixed(0)} ms`)
 console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOALS.ratio}) ${ratio <= GOALS.ratio ? 'met' : 'NOT met'}`)
 console.log(`  JS + CSS before first paint: ${kb.toFixed(1)} KB gzip (goal <= ${GOALS.firstPaintKb}) ${kb <= GOALS.firstPaintKb ? 'met' : 'NOT met'}`)

@@ -47,7 +47,8 @@ export function precompress(): Plugin {
   let outDir = ''
   return {
     name: 'brelvo:precompress',
-    apply: 'build',
+    // The first screen drawn for Node at build time is not served.
+    apply: (config, env) => env.command === 'build' && !config.build?.ssr,
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },

@@ -85,7 +85,7 @@ const SCREENS: ScreenCase[] = [
     ready: '[data-test="profile-name"]',
   },
   { route: 'pages/tabbar/index/index', ready: '.distribution__row' },
-  { route: 'pages/tabbar/index/index', ready: '[data-test="sum-award"]', loggedOut: true },
+  { route: 'pages/tabbar/index/index', ready: '.home-tab__login', loggedOut: true },
   { route: 'pages/index/dataAll/dataAll', address: '/#/pages/index/dataAll/dataAll?idx=3', ready: '.top-five__card' },
 ]
 

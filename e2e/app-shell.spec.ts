@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { openLoggedIn, tabBar, titleOf } from './helpers'
 
 const TAB_TEXTS = ['首页', '选品', '消息', '我的']
@@ -30,5 +30,39 @@ test.describe('app shell', () => {
     await page.goBack()
     await expect(titleOf(page).getByText('店铺', { exact: true })).toBeVisible()
     await expect(tabBar(page)).toBeVisible()
+  })
+})
+
+test.describe('first screen drawn at build time', () => {
+  /** Holds the app's entry script back, so only what the page itself paints is there. */
+  async function withoutScripts(page: Page): Promise<void> {
+    const html = await (await page.request.get('/')).text()
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1]
+    expect(entry).toBeTruthy()
+    await page.route(`**${entry}`, (route) => route.abort())
+  }
+
+  test('should paint the home tab and the tab bar before the scripts run, not usable until the app mounts', async ({ page }) => {
+    await withoutScripts(page)
+    await page.goto('/')
+    const drawn = page.locator('.rt-root[inert]')
+    await expect(drawn.locator('[data-route="pages/tabbar/index/index"] .home-tab')).toBeVisible()
+    await expect(drawn.locator('.rt-tabbar')).toContainText('首页')
+    await expect(drawn.getByText('收益暴涨攻略')).toBeVisible()
+  })
+
+  test('should not paint the home tab when the address names another screen', async ({ page }) => {
+    await withoutScripts(page)
+    await page.goto('/#/pages/users/login/index')
+    await expect(page.locator('#first-screen')).toHaveCount(0)
+    await expect(page.locator('#app')).toBeEmpty()
+  })
+
+  test('should be replaced by the live screen, whose tab bar answers a tap made at once', async ({ page }) => {
+    await openLoggedIn(page)
+    await tabBar(page).getByText('选品', { exact: true }).click()
+    await expect(titleOf(page).getByText('选品', { exact: true })).toBeVisible()
+    await expect(page.locator('.rt-root')).toHaveCount(1)
+    await expect(page.locator('.rt-root[inert]')).toHaveCount(0)
   })
 })

@@ -11,14 +11,16 @@ import { DEFAULT_AVATAR } from './pictures'
 
 /** The dashboard's state and its service calls; the screen wires them to the page hooks. */
 export function useHome() {
-  const token = ref('')
+  /** '' when logged out; null until read, as in the first screen drawn at build time. */
+  const token = ref<string | null>(null)
   const tabs = reactive({ 1: 0, 2: 0, 3: 0, 4: 0 } as Record<Section, number>)
   const currentNow = ref(0)
   const avatar = ref(DEFAULT_AVATAR)
   const nickName = ref(DEFAULT_NICKNAME)
   const shopCumulativeValue = ref<unknown>('')
   const blocks = shallowRef<ShopDataIndex>({})
-  const loggedIn = computed(() => token.value !== '')
+  const loggedIn = computed(() => token.value !== null && token.value !== '')
+  const loggedOut = computed(() => token.value === '')
 
   async function getUser(): Promise<void> {
     try {
@@ -102,6 +104,7 @@ export function useHome() {
   return {
     token,
     loggedIn,
+    loggedOut,
     tabs,
     currentNow,
     avatar,

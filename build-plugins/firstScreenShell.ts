@@ -1,0 +1,87 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
+
+/** The screen the app opens at when the address names none. */
+export const FIRST_SCREEN_ROUTE = 'pages/tabbar/index/index'
+const ENTRY = 'src/shell/renderFirstScreen.ts'
+const PLATFORM = 'src/platform/index.ts'
+const BUILD_TIME_PLATFORM = 'src/shell/buildTimePlatform.ts'
+const TEMPLATE_ID = 'first-screen'
+
+/**
+ * Puts the first screen, drawn at build time, into the page when the address opens at it, so
+ * the browser paints it with the HTML instead of after the scripts have run. It cannot be used
+ * (`inert`) until the app mounts, which replaces it with the live screen.
+ */
+export function openingShellScript(route = FIRST_SCREEN_ROUTE, templateId = TEMPLATE_ID): string {
+  return `(function(){var k=location.hash.replace(/^#\\/?/,'').split('?')[0],t=document.getElementById(${JSON.stringify(templateId)});if(!t)return;if(!k||k===${JSON.stringify(route)})document.getElementById('app').appendChild(t.content.cloneNode(true));t.remove()})()`
+}
+
+/** The page with the drawn screen kept in a template beside the app's container. */
+export function withFirstScreen(html: string, markup: string): string {
+  const container = '<div id="app"></div>'
+  if (!html.includes(container)) throw new Error(`first-screen shell: ${container} not found in index.html`)
+  // The drawn root says it cannot be used yet; the app's own root has no such mark.
+  const inert = markup.replace(/^<div class="rt-root"/, '<div class="rt-root" inert')
+  if (inert === markup) throw new Error('first-screen shell: the drawn screen does not start with the runtime root')
+  return html.replace(
+    container,
+    `${container}<template id="${TEMPLATE_ID}">${inert}</template><script>${openingShellScript()}</script>`,
+  )
+}
+
+/** Builds the first screen for Node, with the device services swapped for in-memory ones, and draws it. */
+async function drawFirstScreen(config: ResolvedConfig): Promise<string> {
+  const cache = join(config.root, 'node_modules/.cache')
+  mkdirSync(cache, { recursive: true })
+  // Inside the project so the drawn code finds its packages; one folder per build, as builds may run side by side.
+  const outDir = mkdtempSync(join(cache, 'first-screen-'))
+  const platform = resolve(config.root, PLATFORM)
+  const buildTimePlatform = resolve(config.root, BUILD_TIME_PLATFORM)
+  try {
+    await build({
+      configFile: config.configFile,
+      root: config.root,
+      mode: config.mode,
+      logLevel: 'warn',
+      plugins: [
+        {
+          name: 'brelvo:build-time-platform',
+          enforce: 'pre',
+          async resolveId(id, importer, options) {
+            if (importer === buildTimePlatform) return null
+            const resolved = await this.resolve(id, importer, { ...options, skipSelf: true })
+            return resolved?.id === platform ? buildTimePlatform : null
+          },
+        },
+      ],
+      build: { ssr: ENTRY, outDir, emptyOutDir: true, manifest: false, copyPublicDir: false, minify: false },
+    })
+    const { renderFirstScreen } = (await import(pathToFileURL(join(outDir, 'renderFirstScreen.js')).href)) as {
+      renderFirstScreen: () => Promise<string>
+    }
+    return await renderFirstScreen()
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+export function firstScreenShell(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'brelvo:first-screen-shell',
+    // Not in the build that draws the screen itself.
+    apply: (userConfig, env) => env.command === 'build' && !userConfig.build?.ssr,
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        return withFirstScreen(html, await drawFirstScreen(config))
+      },
+    },
+  }
+}

@@ -1,0 +1,20 @@
+// Drawn at build time, in Node: the screen the app opens at, as it looks before anything about the
+// merchant is known. The page shows it until the app mounts over it.
+import { createSSRApp } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import { createAppPinia } from '@/store'
+import { createMemoryHistory, createRuntime, RuntimeRoot } from '@/runtime'
+
+const NO_DOCUMENT = { visibilityState: 'visible', addEventListener() {}, removeEventListener() {} } as unknown as Document
+
+export async function renderFirstScreen(): Promise<string> {
+  const runtime = createRuntime({ history: createMemoryHistory(''), document: NO_DOCUMENT })
+  runtime.start()
+  // A screen that fails to load would be drawn empty; the build fails instead.
+  const first = runtime.top
+  if (!first || !(await runtime.loadComponent(first))) throw new Error('the first screen has no component')
+  const app = createSSRApp(RuntimeRoot)
+  app.use(createAppPinia())
+  runtime.install(app)
+  return renderToString(app)
+}
