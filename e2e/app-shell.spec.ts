@@ -49,6 +49,12 @@ test.describe('first screen drawn at build time', () => {
     await expect(drawn.locator('[data-route="pages/tabbar/index/index"] .home-tab')).toBeVisible()
     await expect(drawn.locator('.rt-tabbar')).toContainText('首页')
     await expect(drawn.getByText('收益暴涨攻略')).toBeVisible()
+    // A tap there reaches none of its buttons.
+    const reached = await drawn.locator('.rt-tabbar button').first().evaluate((button) => {
+      const box = button.getBoundingClientRect()
+      return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+    })
+    expect(reached).toBe(false)
   })
 
   test('should not paint the home tab when the address names another screen', async ({ page }) => {
