@@ -49,6 +49,8 @@ test.describe('first screen drawn at build time', () => {
     await expect(drawn.locator('[data-route="pages/tabbar/index/index"] .home-tab')).toBeVisible()
     await expect(drawn.locator('.rt-tabbar')).toContainText('首页')
     await expect(drawn.getByText('收益暴涨攻略')).toBeVisible()
+    // The sections below the first viewport come with the live screen.
+    await expect(drawn.locator('.home-card')).toHaveCount(2)
     // A tap there reaches none of its buttons.
     const reached = await drawn.locator('.rt-tabbar button').first().evaluate((button) => {
       const box = button.getBoundingClientRect()
