@@ -80,8 +80,12 @@ test.describe('user centre', () => {
 
   test('should check a cancellation and ask for the SMS code before sending anything', async ({ page }) => {
     await openLoggedIn(page, '/#/' + SETTING)
+    // The screen checks the account half a second after it opens, under a loading indicator that
+    // would take the toast's place; the taps wait for that check.
+    const checked = page.waitForResponse((response) => response.url().includes('login/destory/validate'))
     await screen(page, SETTING).getByText('注销用户', { exact: true }).tap()
     await expect(titleOf(page).getByText('注销', { exact: true })).toBeVisible()
+    await checked
     const logoff = screen(page, 'pages/users/logoff/logoff')
     await expect(logoff.getByText('请选择注销原因', { exact: true })).toBeVisible()
     await logoff.getByText('4、不想用了', { exact: true }).tap()
