@@ -69,7 +69,7 @@ test.describe('members and the message list', () => {
     await view.getByRole('tab', { name: '筛选' }).click()
     const sheet = page.locator('.member-filter')
     await expect(sheet.getByText('筛选日期')).toBeVisible()
-    await expect(sheet.locator('.member-filter__likes').getByRole('button').first()).toBeAttached()
+    await expect(sheet.getByLabel('喜好').getByRole('button').first()).toBeAttached()
     await expectAccessible(page)
     await sheet.getByRole('button', { name: '女', exact: true }).click()
     await expect(sheet.getByRole('button', { name: '女', exact: true })).toHaveAttribute('aria-pressed', 'true')
