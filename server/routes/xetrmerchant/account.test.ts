@@ -116,7 +116,8 @@ describe('registration', () => {
     expect(envelope.code).toBe('B0000')
     const [name] = envelope.data
     expect(name).toMatch(/^[\u4e00-\u9fa5]{4,6}$/)
-    const taken = t.sql().prepare('SELECT merchant_name FROM merchants').all() as { merchant_name: string }[]
+    // A cancelled shop's name is free again (the demo world holds one).
+    const taken = t.sql().prepare("SELECT merchant_name FROM merchants WHERE status <> 'cancelled'").all() as { merchant_name: string }[]
     expect(taken.map((m) => m.merchant_name)).not.toContain(name)
   })
 
