@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { openingShellScript, withFirstScreen } from './firstScreenShell'
 
 const PAGE = '<html><body><div id="app"></div><script type="module" src="/assets/index.js"></script></body></html>'
-const DRAWN = '<div class="rt-root"><section data-route="pages/tabbar/index/index"></section></div>'
+const HOME = 'pages/tabbar/index/index'
+const DRAWN = { route: HOME, markup: '<div class="rt-root"><section data-route="pages/tabbar/index/index"></section></div>' }
 
 /** Runs the inline script at `hash`; says whether the drawn screen went into the app's container. */
 function shownAt(hash: string): { shown: boolean; templateLeft: boolean } {
@@ -14,7 +15,7 @@ function shownAt(hash: string): { shown: boolean; templateLeft: boolean } {
     app: { appendChild: (node: unknown) => appended.push(node) },
   }
   const document = { getElementById: (id: string) => nodes[id] ?? null }
-  new Function('location', 'document', openingShellScript())({ hash }, document)
+  new Function('location', 'document', openingShellScript(HOME))({ hash }, document)
   return { shown: appended.length === 1, templateLeft: !removed }
 }
 
@@ -42,7 +43,7 @@ describe('first screen drawn at build time', () => {
 
   it.each([
     { case: 'no empty container', html: '<div id="app">x</div>', markup: DRAWN, error: /not found/ },
-    { case: 'a drawing without the runtime root', html: PAGE, markup: '<div class="other"></div>', error: /runtime root/ },
+    { case: 'a drawing without the runtime root', html: PAGE, markup: { route: HOME, markup: '<div class="other"></div>' }, error: /runtime root/ },
   ])('fails the build on $case', ({ html, markup, error }) => {
     expect(() => withFirstScreen(html, markup)).toThrow(error)
   })

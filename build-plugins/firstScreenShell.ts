@@ -2,9 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { ADDRESS_PATH_JS } from './openingScreenPreload'
 
-/** The screen the app opens at when the address names none. */
-export const FIRST_SCREEN_ROUTE = 'pages/tabbar/index/index'
 const ENTRY = 'src/shell/renderFirstScreen.ts'
 const PLATFORM = 'src/platform/index.ts'
 const BUILD_TIME_PLATFORM = 'src/shell/buildTimePlatform.ts'
@@ -15,12 +14,18 @@ const TEMPLATE_ID = 'first-screen'
  * the browser paints it with the HTML instead of after the scripts have run. It cannot be used
  * (`inert`) until the app mounts, which replaces it with the live screen.
  */
-export function openingShellScript(route = FIRST_SCREEN_ROUTE, templateId = TEMPLATE_ID): string {
-  return `(function(){var k=location.hash.replace(/^#\\/?/,'').split('?')[0],t=document.getElementById(${JSON.stringify(templateId)});if(!t)return;if(!k||k===${JSON.stringify(route)})document.getElementById('app').appendChild(t.content.cloneNode(true));t.remove()})()`
+export function openingShellScript(route: string, templateId = TEMPLATE_ID): string {
+  return `(function(){var k=${ADDRESS_PATH_JS},t=document.getElementById(${JSON.stringify(templateId)});if(!t)return;if(!k||k===${JSON.stringify(route)})document.getElementById('app').appendChild(t.content.cloneNode(true));t.remove()})()`
+}
+
+/** The first screen as drawn: its route and its markup. */
+export interface DrawnScreen {
+  route: string
+  markup: string
 }
 
 /** The page with the drawn screen kept in a template beside the app's container. */
-export function withFirstScreen(html: string, markup: string): string {
+export function withFirstScreen(html: string, { route, markup }: DrawnScreen): string {
   const container = '<div id="app"></div>'
   if (!html.includes(container)) throw new Error(`first-screen shell: ${container} not found in index.html`)
   // The drawn root says it cannot be used yet; the app's own root has no such mark.
@@ -28,12 +33,12 @@ export function withFirstScreen(html: string, markup: string): string {
   if (inert === markup) throw new Error('first-screen shell: the drawn screen does not start with the runtime root')
   return html.replace(
     container,
-    `${container}<template id="${TEMPLATE_ID}">${inert}</template><script>${openingShellScript()}</script>`,
+    `${container}<template id="${TEMPLATE_ID}">${inert}</template><script>${openingShellScript(route)}</script>`,
   )
 }
 
 /** Builds the first screen for Node, with the device services swapped for in-memory ones, and draws it. */
-async function drawFirstScreen(config: ResolvedConfig): Promise<string> {
+async function drawFirstScreen(config: ResolvedConfig): Promise<DrawnScreen> {
   const cache = join(config.root, 'node_modules/.cache')
   mkdirSync(cache, { recursive: true })
   // Inside the project so the drawn code finds its packages; one folder per build, as builds may run side by side.
@@ -60,7 +65,7 @@ async function drawFirstScreen(config: ResolvedConfig): Promise<string> {
       build: { ssr: ENTRY, outDir, emptyOutDir: true, manifest: false, copyPublicDir: false, minify: false },
     })
     const { renderFirstScreen } = (await import(pathToFileURL(join(outDir, 'renderFirstScreen.js')).href)) as {
-      renderFirstScreen: () => Promise<string>
+      renderFirstScreen: () => Promise<DrawnScreen>
     }
     return await renderFirstScreen()
   } finally {

@@ -31,11 +31,14 @@ export function screenFiles(bundle: OutputBundle): { files: string[]; screens: R
   return { files, screens }
 }
 
+/** Inline-script code for the screen path the address names ('' when none), as the runtime reads it. */
+export const ADDRESS_PATH_JS = "location.hash.replace(/^#\\/?/,'').split('?')[0]"
+
 /** Asks for the files of the screen the address opens at, alongside the entry instead of after it. */
 export function preloadScript(files: string[], screens: Record<string, number[]>, base = '/'): string {
   // The lists stay one string until an address names a screen: a string costs far less to parse than the literal.
   const lists = JSON.stringify(JSON.stringify([files, screens]))
-  return `(function(d){var k=location.hash.replace(/^#\\/?/,'').split('?')[0];if(!k)return;d=JSON.parse(d);var f=d[0],s=d[1];if(!Object.prototype.hasOwnProperty.call(s,k))return;s[k].forEach(function(i){var l=document.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})})(${lists})`
+  return `(function(d){var k=${ADDRESS_PATH_JS};if(!k)return;d=JSON.parse(d);var f=d[0],s=d[1];if(!Object.prototype.hasOwnProperty.call(s,k))return;s[k].forEach(function(i){var l=document.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})})(${lists})`
 }
 
 export function preloadOpeningScreen(): Plugin {

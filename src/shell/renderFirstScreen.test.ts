@@ -7,7 +7,9 @@ describe('the first screen drawn ahead of the app', () => {
     // Even with a merchant logged in the drawing does not read the store: nothing of theirs is in it.
     freshDevices().storage.set('token', 'stored')
     const body = document.createElement('div')
-    body.innerHTML = await renderFirstScreen()
+    const drawn = await renderFirstScreen()
+    expect(drawn.route).toBe('pages/tabbar/index/index')
+    body.innerHTML = drawn.markup
     const screen = body.querySelector('.rt-root [data-route="pages/tabbar/index/index"] .home-tab')
     expect(screen).not.toBeNull()
     expect(body.querySelector('.rt-tabbar [aria-current="page"]')?.textContent).toContain('首页')

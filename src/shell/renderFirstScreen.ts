@@ -7,7 +7,8 @@ import { createMemoryHistory, createRuntime, RuntimeRoot } from '@/runtime'
 
 const NO_DOCUMENT = { visibilityState: 'visible', addEventListener() {}, removeEventListener() {} } as unknown as Document
 
-export async function renderFirstScreen(): Promise<string> {
+/** The route of the screen the app opens at and its markup. */
+export async function renderFirstScreen(): Promise<{ route: string; markup: string }> {
   const runtime = createRuntime({ history: createMemoryHistory(''), document: NO_DOCUMENT })
   runtime.start()
   // A screen that fails to load would be drawn empty; the build fails instead.
@@ -16,5 +17,5 @@ export async function renderFirstScreen(): Promise<string> {
   const app = createSSRApp(RuntimeRoot)
   app.use(createAppPinia())
   runtime.install(app)
-  return renderToString(app)
+  return { route: first.route, markup: await renderToString(app) }
 }
