@@ -35,6 +35,23 @@ function canvasPainted(chart: Locator) {
   })
 }
 
+/** How many of the chart's canvas pixels are `rgb`, give or take a little anti-aliasing. */
+function pixelsOf(chart: Locator, rgb: [number, number, number]) {
+  return chart.locator('canvas').first().evaluate((canvas: HTMLCanvasElement, [r, g, b]) => {
+    const context = canvas.getContext('2d')
+    if (!context || canvas.width === 0) return 0
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+    let count = 0
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3]! > 250 && Math.abs(data[i]! - r) < 8 && Math.abs(data[i + 1]! - g) < 8 && Math.abs(data[i + 2]! - b) < 8) count++
+    }
+    return count
+  }, rgb)
+}
+
+/** The bars' colour of the earnings charts. */
+const BAR_RED: [number, number, number] = [0xf7, 0x26, 0x3c]
+
 test.describe('home dashboard', () => {
   test('should show the logged-out look without figures and send the login link to the login screen', async ({ page }) => {
     await page.goto('/')
@@ -124,5 +141,23 @@ test.describe('home dashboard', () => {
     await overview.getByRole('button', { name: '首次订单' }).tap()
     await expect(page).toHaveURL(/orderList\?defaultParams=/)
     expect(JSON.parse(decodeURIComponent(page.url().split('defaultParams=')[1]!))).toMatchObject({ dateType: 1, orderTypeList: ['1'] })
+  })
+
+  test('should draw the overview earnings bars when the overview is opened from the home tab, with no console error', async ({ page }) => {
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+    page.on('pageerror', (error) => errors.push(error.message))
+    await openLoggedIn(page, '/')
+    // The home tab's pies load the chart library first.
+    await expect.poll(() => canvasPainted(section(page, '我的收益').locator('[data-chart="myChart"]'))).toBe(true)
+
+    await section(page, '店铺数据').getByRole('button', { name: '店铺数据', exact: true }).tap()
+    const overview = screen(page, DATA_ALL)
+    await expect(overview.locator('[data-test="profit-num"]')).not.toHaveText('--')
+    await expect.poll(() => pixelsOf(overview.locator('[data-chart="myChartZlSy"]'), BAR_RED)).toBeGreaterThan(200)
+    await expect.poll(() => canvasPainted(overview.locator('[data-chart="myChartZlYh"]'))).toBe(true)
+    expect(errors).toEqual([])
   })
 })

@@ -4,8 +4,9 @@ import ChartView from './chart-view.vue'
 
 const chart = vi.hoisted(() => ({ setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
 const init = vi.hoisted(() => vi.fn(() => chart))
-const prepareFor = vi.hoisted(() => vi.fn(async () => {}))
-vi.mock('./echarts', () => ({ init, prepareFor }))
+const prepareFor = vi.hoisted(() => vi.fn(async (_option: unknown) => {}))
+const registry = vi.hoisted(() => ({ sets: 1 }))
+vi.mock('./echarts', () => ({ init, prepareFor, registrations: () => registry.sets }))
 
 describe('chart view', () => {
   afterEach(() => vi.clearAllMocks())
@@ -41,6 +42,27 @@ describe('chart view', () => {
     release()
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(chart.setOption).not.toHaveBeenCalledWith(slow, true)
+  })
+
+  it('makes its chart after registering what the first description needs', async () => {
+    prepareFor.mockImplementationOnce(async () => void registry.sets++)
+    const option = { series: [{ type: 'bar' }] }
+    mount(ChartView, { props: { option, canvasId: 'myChartZlSy', label: '预计收益柱状图' } })
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalledWith(option, true))
+    expect(prepareFor.mock.invocationCallOrder[0]).toBeLessThan(init.mock.invocationCallOrder[0]!)
+    expect(init).toHaveBeenCalledTimes(1)
+  })
+
+  it('remakes a chart made before the chart types of a later description were registered', async () => {
+    const wrapper = mount(ChartView, { props: { option: null, canvasId: 'myChartZlSy', label: '预计收益柱状图' } })
+    await vi.waitFor(() => expect(chart.clear).toHaveBeenCalled())
+    prepareFor.mockImplementationOnce(async () => void registry.sets++)
+    const bars = { series: [{ type: 'bar' }] }
+    await wrapper.setProps({ option: bars })
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalledWith(bars, true))
+    expect(init).toHaveBeenCalledTimes(2)
+    expect(chart.dispose).toHaveBeenCalledTimes(1)
+    expect(chart.dispose.mock.invocationCallOrder[0]).toBeLessThan(init.mock.invocationCallOrder[1]!)
   })
 
   it('makes no chart when it is gone before its turn came', async () => {

@@ -14,9 +14,30 @@ export function piesOnly(option: ChartOption): boolean {
   return series.every((s) => (s as { type?: unknown } | null)?.type === 'pie') && components.every((key) => !(key in option))
 }
 
+let registered = 1
+
+/**
+ * How many sets of chart types are registered so far. A chart copies the registered processors
+ * when it is made, so one made before a set arrived cannot draw that set's types and is remade.
+ */
+export function registrations(): number {
+  return registered
+}
+
+let full: Promise<void> | null = null
+
 /** Registers what `option` needs beyond pies. */
 export async function prepareFor(option: ChartOption | null): Promise<void> {
-  if (option && !piesOnly(option)) await import('./echartsFull')
+  if (!option || piesOnly(option)) return
+  // A failed load is tried again by the next chart that needs it.
+  full ??= import('./echartsFull').then(
+    () => void registered++,
+    (error: unknown) => {
+      full = null
+      throw error
+    },
+  )
+  await full
 }
 
 export { init }
