@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { precompress } from './build-plugins/precompress'
 import { preloadOpeningScreen } from './build-plugins/openingScreenPreload'
 import { firstScreenShell } from './build-plugins/firstScreenShell'
+import { installableApp } from './build-plugins/installableApp'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Version code follows the name: 1.5.40 -> 1540.
@@ -52,7 +53,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen(), preloadOpeningScreen(), firstScreenShell(), precompress()],
+  plugins: [vue(), preloadFirstScreen(), preloadOpeningScreen(), firstScreenShell(), ...installableApp(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
