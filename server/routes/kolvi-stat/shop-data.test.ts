@@ -121,10 +121,10 @@ describe('shop data on a small hand-made world', () => {
     expect(data.profitDispersedChart.profitChart[10]).toBe(1)
     expect(data.profitDispersedChart.profitChart[11]).toBe(7.5)
     expect(data.personDispersedChart).toEqual({ upOrDown: 1, personNum: 2, fistPersonNum: 1, repeatPersonNum: 1 })
-    // 10:00 and 11:00 fall in the 08:00-12:00 slot; yesterday's 21:00 order in 20:00-24:00.
+    // 10:00 and 11:00 fall in the 08:00-12:00 slot; yesterday's 21:00 order, invalid, in none.
     const slots = data.orderDispersedChart.timeProfitDispersed
     expect(slots[2]).toEqual({ section: '08:00-12:00', num: 2, comparison: 1, comparisonNum: 2, jumpType: '3' })
-    expect(slots[5]).toMatchObject({ num: 0, comparison: 2, comparisonNum: 1 })
+    expect(slots[5]).toMatchObject({ num: 0, comparison: 0, comparisonNum: 0 })
     const amounts = data.orderDispersedChart.moneyProfitDispersed.map((r: { num: number }) => r.num)
     expect(amounts).toEqual([1, 0, 0, 1, 0, 0])
   })
@@ -215,10 +215,11 @@ describe('shop data requests', () => {
 })
 
 describe('shop data against the order details filter', () => {
-  function countFor(t: TestServer, merchantId: number, params: Record<string, unknown>, now: number): number {
+  function countFor(t: TestServer, merchantId: number, params: Record<string, unknown>, now: number, validOnly = false): number {
     const filter = parseOrderFilter(params) as OrderFilter
     const { sql, params: values } = orderFilterCondition(merchantId, filter, now)
-    return (t.sql().prepare(`SELECT COUNT(*) AS n FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${sql}`).get(values) as { n: number }).n
+    const valid = validOnly ? " AND o.status <> 'invalid'" : ''
+    return (t.sql().prepare(`SELECT COUNT(*) AS n FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${sql}${valid}`).get(values) as { n: number }).n
   }
   const empty = { platformTypeList: [], categoryIdList: [], orderSourceList: [], orderAmountList: [], orderStatus: '', orderTimeList: [], orderTypeList: [] }
   const LISTS = ['platformTypeList', 'categoryIdList', 'orderSourceList'] as const
@@ -239,14 +240,31 @@ describe('shop data against the order details filter', () => {
     }
   })
 
-  it('gives the overview and earnings rows the counts of their order lists', async () => {
+  it('gives the overview rows the valid orders and the earnings rows the counts of their order lists', async () => {
     const { t, post } = await open()
     const merchantId = merchantIdByMobile(t, DEMO.mobile)
     const all = (await post(URL.all, { dateType: 'month' })).data.orderDispersedChart
-    for (const row of all.timeProfitDispersed) expect(row.num).toBe(countFor(t, merchantId, { ...empty, dateType: 3, orderTimeList: [row.jumpType] }, TEST_NOW))
-    for (const row of all.moneyProfitDispersed) expect(row.num).toBe(countFor(t, merchantId, { ...empty, dateType: 3, orderAmountList: [row.jumpType] }, TEST_NOW))
+    for (const row of all.timeProfitDispersed) expect(row.num).toBe(countFor(t, merchantId, { ...empty, dateType: 3, orderTimeList: [row.jumpType] }, TEST_NOW, true))
+    for (const row of all.moneyProfitDispersed) expect(row.num).toBe(countFor(t, merchantId, { ...empty, dateType: 3, orderAmountList: [row.jumpType] }, TEST_NOW, true))
     const sy = (await post(URL.sy, { dateType: 'week' })).data
     for (const row of sy.placeDispersedList) expect(row.num).toBe(countFor(t, merchantId, { ...empty, dateType: 2, orderSourceList: [row.promoteCode] }, TEST_NOW))
+  })
+
+  it.each([
+    { period: 'week', dateType: 2 },
+    { period: 'month', dateType: 3 },
+    { period: 'count', dateType: 4 },
+  ])('splits the valid orders of $period in the overview tables by time and by amount', async ({ period, dateType }) => {
+    const { t, post } = await open()
+    const merchantId = merchantIdByMobile(t, DEMO.mobile)
+    // The period holds invalid orders too, which the tables leave out.
+    const params = { ...empty, dateType }
+    expect(countFor(t, merchantId, params, TEST_NOW)).toBeGreaterThan(countFor(t, merchantId, params, TEST_NOW, true))
+    const { profitDispersedChart, orderDispersedChart } = (await post(URL.all, { dateType: period })).data
+    const sum = (rows: { num: number }[]) => rows.reduce((total, row) => total + row.num, 0)
+    expect(profitDispersedChart.orderNum).toBeGreaterThan(0)
+    expect(sum(orderDispersedChart.timeProfitDispersed)).toBe(profitDispersedChart.orderNum)
+    expect(sum(orderDispersedChart.moneyProfitDispersed)).toBe(profitDispersedChart.orderNum)
   })
 
   it('gives the same figure on the dashboard and the data overview', async () => {

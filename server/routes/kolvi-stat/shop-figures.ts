@@ -127,10 +127,12 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
   function slotRows(merchantId: number, period: ShopPeriod, now: number, sections: string[], key: 'orderTimeList' | 'orderAmountList') {
     const dateType = dateTypeOf(period)
     const before = previousNow(period, now)
+    // The table splits the valid orders of the period, as its block "有效订单" counts them.
+    const validIn = (jumpType: string, at: number) => counter.count(merchantId, filterSet(dateType, { [key]: [jumpType] }), at, true)
     return sections.map((section, i) => {
       const jumpType = String(i + 1)
-      const num = counter.count(merchantId, filterSet(dateType, { [key]: [jumpType] }), now)
-      const previous = before === null ? null : counter.count(merchantId, filterSet(dateType, { [key]: [jumpType] }), before)
+      const num = validIn(jumpType, now)
+      const previous = before === null ? null : validIn(jumpType, before)
       const { direction, difference } = compare(num, previous)
       return { section, num, comparison: direction, comparisonNum: difference, jumpType }
     })
