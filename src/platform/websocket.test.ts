@@ -9,6 +9,7 @@ class StubSocket {
   onerror: (() => void) | null = null
   onclose: ((event: CloseEvent) => void) | null = null
   sent: string[] = []
+  readyState = 0
   closed: { code?: number; reason?: string } | undefined
   constructor(
     readonly url: string,
@@ -16,8 +17,14 @@ class StubSocket {
   ) {
     StubSocket.made.push(this)
   }
+  /** The handshake completed. */
+  open() {
+    this.readyState = 1
+    this.onopen?.()
+  }
   send(text: string) {
-    this.sent.push(text)
+    // A browser drops what is sent once the closing handshake began, without an error.
+    if (this.readyState === 1) this.sent.push(text)
   }
   close(code?: number, reason?: string) {
     this.closed = { code, reason }
@@ -53,13 +60,23 @@ describe('the browser WebSocket client', () => {
     const events = record(connection)
     const socket = StubSocket.made[0]!
     expect(connection.send('early')).toBe(false)
-    socket.onopen?.()
+    socket.open()
     expect(connection.send('{"type":"ping"}')).toBe(true)
     socket.onmessage?.({ data: '{"a":1}' } as MessageEvent)
     connection.close()
     expect(events).toEqual(['open', 'message:{"a":1}', 'close:1000'])
     expect(socket.sent).toEqual(['{"type":"ping"}'])
     expect(connection.state).toBe('closed')
+  })
+
+  it('should not report a send as done once the service began closing the connection', () => {
+    const connection = client.connect('wss://s.example/x')
+    const socket = StubSocket.made[0]!
+    socket.open()
+    // The service's close frame arrived; the close event comes after the closing handshake.
+    socket.readyState = 2
+    expect(connection.send('lost')).toBe(false)
+    expect(socket.sent).toEqual([])
   })
 
   it('should give up a connection that does not open within the connect time-out', () => {

@@ -56,6 +56,8 @@ function createEmitter() {
 }
 
 const NORMAL_CLOSE = 1000
+/** `WebSocket.OPEN`, which a stand-in socket class need not carry. */
+const SOCKET_OPEN = 1
 /** Code reported when a connection never opened (no close frame was received). */
 const ABNORMAL_CLOSE = 1006
 
@@ -110,7 +112,8 @@ export function createWebSocketClient(Socket: typeof WebSocket = WebSocket): Web
         },
         on: emitter.on,
         send(text) {
-          if (state !== 'open' || !socket) return false
+          // Once the closing handshake began the browser drops what is sent, without an error.
+          if (state !== 'open' || !socket || socket.readyState !== SOCKET_OPEN) return false
           socket.send(text)
           return true
         },

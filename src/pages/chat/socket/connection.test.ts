@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeWebSocket, type FakeWebSocketClient } from '@/platform/websocket'
+import { createFakeWebSocket, type FakeSocketConnection, type FakeWebSocketClient } from '@/platform/websocket'
 import type { ChatMessage, ChatSendMode } from '@/types/chat'
 import {
   createChatConnection,
   HEARTBEAT_MS,
-  RECONNECT_FIRST_MS,
-  RECONNECT_MAX_MS,
   SERVER_TIMEOUT_MS,
   TOAST_DISCONNECTED,
   TOAST_NO_CONTACT,
+  type ConnectionState,
   type PendingMessage,
 } from './connection'
 import { chatSocketUrl, readFrame } from './frames'
+import { RECONNECT_FIRST_MS, RECONNECT_MAX_MS } from './reconnect'
 
 const ROOT = 'https://api.example.com'
 const SHOP = '80000001'
@@ -22,7 +22,9 @@ function setup(customer = 'C1', sendMode: ChatSendMode = 0) {
   const toasts: string[] = []
   const logged: unknown[][] = []
   const conversation = { customer, sendMode }
+  const states: ConnectionState[] = []
   let reads = 0
+  let opens = 0
   const connection = createChatConnection({
     websocket,
     log: { debug: () => {}, info: (...args) => void logged.push(args), error: (...args) => void logged.push(args) },
@@ -34,9 +36,11 @@ function setup(customer = 'C1', sendMode: ChatSendMode = 0) {
     sendMode: () => conversation.sendMode,
     onMessage: (message) => void received.push(message),
     onRead: () => void (reads += 1),
+    onOpen: () => void (opens += 1),
+    onState: (state) => void states.push(state),
   })
   connection.connectSocketInit()
-  return { websocket, connection, received, toasts, logged, conversation, reads: () => reads }
+  return { websocket, connection, received, toasts, logged, conversation, states, reads: () => reads, opens: () => opens }
 }
 
 const frameOf = (message: Partial<ChatMessage> & Record<string, unknown>) =>
@@ -80,55 +84,90 @@ describe('the chat connection', () => {
     expect(websocket.last!.state).toBe('open')
   })
 
-  it('closes a silent connection after the time-out and reconnects, spaced and doubling, until one opens', () => {
-    const { websocket, connection } = setup()
+  it.each(['connecting', 'open', 'after a time-out', 'waiting to reconnect', 'reconnecting'] as const)(
+    'ends while %s and leaves no socket, no timer and no later attempt',
+    (when) => {
+      const { websocket, connection } = setup()
+      if (when !== 'connecting') websocket.last!.serverOpen()
+      if (when === 'after a time-out') vi.advanceTimersByTime(HEARTBEAT_MS + SERVER_TIMEOUT_MS)
+      if (when === 'waiting to reconnect' || when === 'reconnecting') websocket.last!.serverClose(1001)
+      if (when === 'reconnecting') vi.advanceTimersByTime(RECONNECT_FIRST_MS)
+      const made = websocket.connections.length
+      connection.close()
+      expect(websocket.connections.every((c) => c.state === 'closed')).toBe(true)
+      expect(vi.getTimerCount()).toBe(0)
+      websocket.last!.serverOpen()
+      vi.advanceTimersByTime(RECONNECT_MAX_MS * 2)
+      expect(vi.getTimerCount()).toBe(0)
+      expect(websocket.connections).toHaveLength(made)
+      expect(connection.state).toBe('ended')
+    },
+  )
+})
+
+describe('reconnecting', () => {
+  const live = (websocket: FakeWebSocketClient) => websocket.connections.filter((c) => c.state !== 'closed')
+
+  /** Time until the next connection is made (the only timer while none is open). */
+  function waitForNextConnection(websocket: FakeWebSocketClient): number {
+    const made = websocket.connections.length
+    const from = Date.now()
+    vi.advanceTimersToNextTimer()
+    expect(websocket.connections).toHaveLength(made + 1)
+    return Date.now() - from
+  }
+
+  it.each([
+    { case: 'the service closes it', lose: (c: FakeSocketConnection) => c.serverClose(1000) },
+    { case: 'the service goes away, as when it restarts', lose: (c: FakeSocketConnection) => c.serverClose(1001) },
+    { case: 'the network drops it', lose: (c: FakeSocketConnection) => (c.serverError(), c.serverClose(1006)) },
+    { case: 'no frame answers a heartbeat', lose: () => vi.advanceTimersByTime(HEARTBEAT_MS + SERVER_TIMEOUT_MS) },
+  ])('opens a new connection a moment after $case, and catches up when it opens', ({ lose }) => {
+    const { websocket, connection, states, opens } = setup()
     const first = websocket.last!
     first.serverOpen()
-    vi.advanceTimersByTime(HEARTBEAT_MS + SERVER_TIMEOUT_MS)
+    lose(first)
     expect(first.state).toBe('closed')
-    expect(connection.lockReconnect).toBe(true)
+    expect(connection.state).toBe('reconnecting')
+    vi.advanceTimersByTime(RECONNECT_FIRST_MS - 1)
     expect(websocket.connections).toHaveLength(1)
-    vi.advanceTimersByTime(RECONNECT_FIRST_MS)
+    vi.advanceTimersByTime(1)
     expect(websocket.connections).toHaveLength(2)
-    websocket.last!.serverClose(1006)
-    vi.advanceTimersByTime(RECONNECT_FIRST_MS)
-    expect(websocket.connections).toHaveLength(2)
-    vi.advanceTimersByTime(RECONNECT_FIRST_MS)
-    expect(websocket.connections).toHaveLength(3)
-    for (let i = 0; i < 8; i++) {
-      websocket.last!.serverClose(1006)
-      vi.advanceTimersByTime(RECONNECT_MAX_MS)
-    }
-    expect(websocket.connections).toHaveLength(11)
-    // After the first time-out, a close by the network also leads to a new connection.
+    expect(websocket.last).toMatchObject({ url: first.url, token: 'tok' })
     websocket.last!.serverOpen()
-    websocket.last!.serverClose(1006)
-    vi.advanceTimersByTime(RECONNECT_FIRST_MS)
-    expect(websocket.connections).toHaveLength(12)
+    expect(states).toEqual(['connecting', 'open', 'reconnecting', 'open'])
+    expect(opens()).toBe(2)
+    expect(connection.clickRequest({ messageType: 1, content: '又连上了' })).toBe('sent')
   })
 
-  it('leaves a connection closed by the service before any time-out closed, and refuses sends', () => {
+  it('spaces the attempts from 1 s, doubling up to 30 s, and starts again from 1 s once one opens', () => {
+    const { websocket } = setup()
+    websocket.last!.serverClose(1006)
+    const waits: number[] = []
+    for (let i = 0; i < 8; i++) {
+      waits.push(waitForNextConnection(websocket))
+      expect(live(websocket)).toHaveLength(1)
+      websocket.last!.serverClose(1006)
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000])
+    waitForNextConnection(websocket)
+    websocket.last!.serverOpen()
+    websocket.last!.serverClose(1001)
+    expect(waitForNextConnection(websocket)).toBe(RECONNECT_FIRST_MS)
+    expect(live(websocket)).toHaveLength(1)
+  })
+
+  it('refuses sends while the connection is down, keeping a text', () => {
     const { websocket, connection, toasts } = setup()
     websocket.last!.serverOpen()
-    websocket.last!.serverClose(1000)
-    vi.advanceTimersByTime(RECONNECT_MAX_MS * 2)
-    expect(websocket.connections).toHaveLength(1)
-    expect(connection.state).toBe('closed')
+    websocket.last!.serverClose(1001)
     const pending: PendingMessage = { messageType: 1, content: '你好' }
     expect(connection.clickRequest(pending)).toBe('notOpen')
-    expect(toasts).toEqual([TOAST_DISCONNECTED])
+    vi.advanceTimersByTime(RECONNECT_FIRST_MS)
+    expect(connection.clickRequest(pending)).toBe('notOpen')
+    expect(toasts).toEqual([TOAST_DISCONNECTED, TOAST_DISCONNECTED])
     expect(pending.content).toBe('你好')
-  })
-
-  it.each(['connecting', 'open', 'after a time-out'] as const)('closes while %s and leaves no socket and no timer', (when) => {
-    const { websocket, connection } = setup()
-    if (when !== 'connecting') websocket.last!.serverOpen()
-    if (when === 'after a time-out') vi.advanceTimersByTime(HEARTBEAT_MS + SERVER_TIMEOUT_MS)
-    connection.close()
-    expect(websocket.connections.every((c) => c.state === 'closed')).toBe(true)
-    expect(vi.getTimerCount()).toBe(0)
-    websocket.last!.serverOpen()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(websocket.connections.flatMap((c) => c.sent)).toEqual([])
   })
 })
 

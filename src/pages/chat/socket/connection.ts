@@ -2,17 +2,19 @@ import type { SocketConnection, WebSocketClient } from '@/platform'
 import type { ChatMessage, ChatMessageType, ChatSendMode, HeartbeatFrame, OutgoingFrame } from '@/types/chat'
 import type { Logger } from '@/utils/log'
 import { belongsTo, chatSocketUrl, readFrame, readNoticeApplies } from './frames'
+import { createReconnectSchedule, type ReconnectOptions } from './reconnect'
 
 export const HEARTBEAT_MS = 60000
 export const SERVER_TIMEOUT_MS = 62000
-export const RECONNECT_FIRST_MS = 1000
-export const RECONNECT_MAX_MS = 30000
 
 export const TOAST_NO_CONTACT = '请选择联系人'
 export const TOAST_DISCONNECTED = '连接中断，请稍后重试~'
 export const HEARTBEAT_STOPPED_LOG = '心跳停止，断开重连....'
+/** Shown while the connection is down and being made again. */
+export const RECONNECTING_LINE = '连接中断，正在重连…'
 
-export type ConnectionState = 'idle' | 'connecting' | 'open' | 'closed' | 'ended'
+/** `reconnecting`: the connection was lost or never made; attempts go on until one opens. */
+export type ConnectionState = 'idle' | 'connecting' | 'open' | 'reconnecting' | 'ended'
 export type SendOutcome = 'sent' | 'noContact' | 'notOpen' | 'failed'
 
 /** The next message to send; a send that is not a text clears `content` whatever the outcome. */
@@ -37,26 +39,36 @@ export interface ChatConnectionOptions {
   onRead(): void
   /** The connection opened (also after a reconnection): what arrived meanwhile was not pushed. */
   onOpen?(): void
+  onState?(state: ConnectionState): void
+  /** Spacing of the attempts after a loss. */
+  reconnect?: ReconnectOptions
   /** @default 60000 */
   heartbeatMs?: number
   /** @default 62000 */
   serverTimeoutMs?: number
 }
 
-/** The chat screen's one connection: heartbeat, server time-out, reconnection, sending and receiving. */
+/**
+ * The chat screen's one connection: heartbeat, server time-out, sending and receiving. Whatever ends
+ * a connection the screen did not close (the service, the network, a silent service), a new one is
+ * made, spaced, until the screen closes.
+ */
 export function createChatConnection(options: ChatConnectionOptions) {
   const heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS
   const serverTimeoutMs = options.serverTimeoutMs ?? SERVER_TIMEOUT_MS
   let socketTask: SocketConnection | null = null
   let unsubscribe: (() => void)[] = []
   let is_open_socket = false
-  let lockReconnect = false
-  let ended = false
   let timeoutObj: ReturnType<typeof setInterval> | undefined
   let serverTimeoutObj: ReturnType<typeof setTimeout> | undefined
-  let reconnectObj: ReturnType<typeof setTimeout> | undefined
-  let reconnectDelay = RECONNECT_FIRST_MS
   let state: ConnectionState = 'idle'
+  const reconnect = createReconnectSchedule(connectSocketInit, options.reconnect)
+
+  function enter(next: ConnectionState): void {
+    if (next === state) return
+    state = next
+    options.onState?.(next)
+  }
 
   function stopTimers(): void {
     clearInterval(timeoutObj)
@@ -74,19 +86,13 @@ export function createChatConnection(options: ChatConnectionOptions) {
     return task
   }
 
-  function onClosed(): void {
+  /** The connection ended without the screen asking: a new one follows, spaced. */
+  function onLost(): void {
     detach()
     stopTimers()
-    if (ended) return
-    if (!lockReconnect) {
-      state = 'closed'
-      return
-    }
-    // Spaced attempts, so an unreachable service is not hammered.
-    state = 'connecting'
-    clearTimeout(reconnectObj)
-    reconnectObj = setTimeout(connectSocketInit, reconnectDelay)
-    reconnectDelay = Math.min(reconnectDelay * 2, RECONNECT_MAX_MS)
+    if (state === 'ended') return
+    enter('reconnecting')
+    reconnect.schedule()
   }
 
   function heartbeat(): HeartbeatFrame {
@@ -101,10 +107,10 @@ export function createChatConnection(options: ChatConnectionOptions) {
       if (serverTimeoutObj !== undefined) return
       serverTimeoutObj = setTimeout(() => {
         options.log.info(HEARTBEAT_STOPPED_LOG)
-        lockReconnect = true
-        // The dead connection is let go at once instead of waiting for its closing handshake.
+        // The silent connection is let go at once: its closing handshake may never end, or may
+        // have ended already without a close event to wait for.
         detach()?.close()
-        onClosed()
+        onLost()
       }, serverTimeoutMs)
     }, heartbeatMs)
   }
@@ -130,24 +136,25 @@ export function createChatConnection(options: ChatConnectionOptions) {
   }
 
   function connectSocketInit(): void {
-    if (ended) return
-    clearTimeout(reconnectObj)
+    if (state === 'ended') return
+    reconnect.cancel()
+    // Never two connections: the one before is let go first.
     detach()?.close()
     const url = chatSocketUrl(options.rootUrl(), options.merchantNbr())
-    state = 'connecting'
+    if (state === 'idle') enter('connecting')
     const task = options.websocket.connect(url, { token: options.token() })
     socketTask = task
     unsubscribe = [
       task.on('open', () => {
         is_open_socket = true
-        state = 'open'
-        reconnectDelay = RECONNECT_FIRST_MS
+        enter('open')
+        reconnect.reset()
         longstart()
         options.onOpen?.()
       }),
       task.on('message', receive),
       task.on('error', (errMsg) => options.log.debug('chat socket error', errMsg)),
-      task.on('close', onClosed),
+      task.on('close', onLost),
     ]
   }
 
@@ -189,12 +196,10 @@ export function createChatConnection(options: ChatConnectionOptions) {
 
   /** Ends the connection and every timer; nothing reconnects afterwards. */
   function close(): void {
-    ended = true
-    lockReconnect = false
-    clearTimeout(reconnectObj)
+    enter('ended')
+    reconnect.cancel()
     stopTimers()
     detach()?.close()
-    state = 'ended'
   }
 
   return {
@@ -207,9 +212,6 @@ export function createChatConnection(options: ChatConnectionOptions) {
     },
     get isOpen(): boolean {
       return is_open_socket
-    },
-    get lockReconnect(): boolean {
-      return lockReconnect
     },
   }
 }

@@ -9,6 +9,7 @@ import { useUserStore } from '@/store'
 import type { ChatMessage } from '@/types/chat'
 import { bodiesOf, createWorld, type ScreenWorld } from '@/pages/selection/selectionAll/screenTesting'
 import { ACTIVITY_PICKER_ROUTE, CHAT_ROUTE, GOODS_PICKER_ROUTE } from './chatState'
+import { RECONNECT_FIRST_MS } from './reconnect'
 import { DRAWN_AT_START, REVEAL_STEP } from './useChatScreen'
 
 const PATHS = {
@@ -200,6 +201,33 @@ describe('the one-to-one chat', () => {
     expect(fake.toast.texts).toContain('谢谢您的宝贵意见，已提交后台审核！')
     expect(world.http.calls).toHaveLength(calls)
     expect(chat.socket().sent).toEqual([])
+  })
+
+  it('says the chat is reconnecting while the connection is down, and catches up once a new one opens', async () => {
+    let served = 0
+    world.http.on(PATHS.history, () => envelope(served++ < 2 ? [textMessage(1)] : [textMessage(1), textMessage(2, { content: '断线时到的' })]))
+    const chat = await openChat('pages/a/a')
+    const line = () => chat.root().querySelector('.connection-line')?.textContent?.trim()
+    const first = chat.socket()
+    first.serverOpen()
+    await settle()
+    expect(line()).toBe('')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      first.serverClose(1001)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(line()).toBe('连接中断，正在重连…')
+      await vi.advanceTimersByTimeAsync(RECONNECT_FIRST_MS)
+      expect(chat.socket()).not.toBe(first)
+      chat.socket().serverOpen()
+      await vi.advanceTimersByTimeAsync(0)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(line()).toBe('')
+    expect([...chat.root().querySelectorAll('.bubble__text')].map((b) => b.textContent)).toEqual(['第1条', '断线时到的'])
+    expect(fake.websocket.connections.filter((c) => c.state !== 'closed')).toHaveLength(1)
   })
 
   it('closes the connection and marks the conversation read when it closes', async () => {

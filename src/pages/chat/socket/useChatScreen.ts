@@ -30,7 +30,7 @@ import {
   userAvatarOf,
   type PersonDetail,
 } from './chatState'
-import { createChatConnection, type ChatConnection, type PendingMessage } from './connection'
+import { createChatConnection, type ChatConnection, type ConnectionState, type PendingMessage } from './connection'
 
 export const UPLOAD_PATH = '/kolvi-im/fileOperations/uploadFile'
 /** Newest messages drawn when the history arrives, and how many more each pull-down draws. */
@@ -77,6 +77,8 @@ export function useChatScreen() {
   const pending: PendingMessage = { messageType: 1, content: '' }
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let connection: ChatConnection | null = null
+  const connectionState = ref<ConnectionState>('idle')
+  const reconnecting = computed(() => connectionState.value === 'reconnecting')
   let stopWaiting: (() => void) | null = null
   let unloaded = false
 
@@ -222,6 +224,7 @@ export function useChatScreen() {
       onMessage: append,
       onRead: markAllRead,
       onOpen: () => void catchUp(),
+      onState: (state) => (connectionState.value = state),
     })
     connection.connectSocketInit()
     if (!group) void markRead()
@@ -410,6 +413,7 @@ export function useChatScreen() {
     inputText,
     hasContact,
     groupChosen,
+    reconnecting,
     later,
     scrollToNewest,
     onLoad,
