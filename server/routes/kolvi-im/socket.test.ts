@@ -32,6 +32,14 @@ describe('the chat socket handshake', () => {
     await expect(openSocket(t.app, nbr, headers(demo.token))).rejects.toThrow(`Unexpected server response: ${status}`)
   })
 
+  it.each(['GET', 'HEAD'] as const)('answers a plain %s of its own shop with the not-found envelope', async (method) => {
+    const { t, demo } = await chatServer()
+    const answer = await t.app.inject({ method, url: CHAT_ROUTES.socket + demo.merchantNbr, headers: { token: demo.token } })
+    expect(answer.statusCode).toBe(404)
+    if (method === 'GET') expect(answer.json()).toMatchObject({ code: CODE.notFound, data: null })
+    else expect(answer.headers['content-type']).toMatch(/^application\/json/)
+  })
+
   it('accepts a page of its own origin', async () => {
     const { t, demo } = await chatServer()
     const socket = await openSocket(t.app, demo.merchantNbr, { token: demo.token, origin: 'http://localhost:80', host: 'localhost:80' })

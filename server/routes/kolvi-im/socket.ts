@@ -56,28 +56,28 @@ export default async function chatSocketRoutes(
   app: FastifyInstance,
   { ctx, hub, service, clock }: SocketRouteOptions,
 ): Promise<void> {
-  app.get<{ Params: SocketParams }>(
-    '/im/websocket/:merchantNbr',
-    {
-      websocket: true,
-      schema: {
-        params: {
-          type: 'object',
-          required: ['merchantNbr'],
-          properties: { merchantNbr: { type: 'string', minLength: 1, maxLength: 32 } },
-        },
-      },
-      preValidation: async (request, reply) => {
-        if (isForeignOrigin(request)) return reply.code(403).send(fail(SOCKET_MSG.foreignOrigin))
-        const auth = ctx.resolveSession(handshakeToken(request))
-        if (!auth) return reply.code(401).send(sessionInvalid())
-        if (auth.merchant.merchantNbr !== request.params.merchantNbr) {
-          return reply.code(403).send(fail(SOCKET_MSG.foreignShop))
-        }
-        request.auth = auth
+  app.route<{ Params: SocketParams }>({
+    method: 'GET',
+    url: '/im/websocket/:merchantNbr',
+    schema: {
+      params: {
+        type: 'object',
+        required: ['merchantNbr'],
+        properties: { merchantNbr: { type: 'string', minLength: 1, maxLength: 32 } },
       },
     },
-    (socket: WebSocket, request) => {
+    preValidation: async (request, reply) => {
+      if (isForeignOrigin(request)) return reply.code(403).send(fail(SOCKET_MSG.foreignOrigin))
+      const auth = ctx.resolveSession(handshakeToken(request))
+      if (!auth) return reply.code(401).send(sessionInvalid())
+      if (auth.merchant.merchantNbr !== request.params.merchantNbr) {
+        return reply.code(403).send(fail(SOCKET_MSG.foreignShop))
+      }
+      request.auth = auth
+    },
+    // A plain request to the socket's address is answered as any unknown address is.
+    handler: (_request, reply) => reply.callNotFound(),
+    wsHandler: (socket: WebSocket, request) => {
       const merchant = request.auth!.merchant
       const leave = hub.join(merchant.id, { send: (text) => socket.send(text) })
       let windowStart = clock()
@@ -115,5 +115,5 @@ export default async function chatSocketRoutes(
       socket.on('close', leave)
       socket.on('error', (error) => request.log.info({ err: error }, 'chat socket error'))
     },
-  )
+  })
 }
