@@ -23,14 +23,14 @@ export const LOCAL_LIFE_CATEGORY = 999
 export const LOCAL_LIFE_PLATFORMS = ['mt', 'elm'] as const
 
 /** Paid-amount ranges in cents, both ends included. */
-export const ORDER_AMOUNT_RANGES: Record<string, readonly [number, number]> = {
-  '1': [1, 1_000],
-  '2': [1_001, 5_000],
-  '3': [5_001, 10_000],
-  '4': [10_001, 30_000],
-  '5': [30_001, 99_999],
-  '6': [100_000, Number.MAX_SAFE_INTEGER],
-}
+export const ORDER_AMOUNT_RANGES: ReadonlyMap<string, readonly [number, number]> = new Map([
+  ['1', [1, 1_000]],
+  ['2', [1_001, 5_000]],
+  ['3', [5_001, 10_000]],
+  ['4', [10_001, 30_000]],
+  ['5', [30_001, 99_999]],
+  ['6', [100_000, Number.MAX_SAFE_INTEGER]],
+])
 
 export interface SqlCondition {
   /** A condition over `orders o JOIN goods g ON g.id = o.goods_id`, to follow WHERE. */
@@ -77,7 +77,7 @@ export function orderFilterCondition(merchantId: number, filter: OrderFilter, no
   if (filter.orderSourceList.length > 0) parts.push(`o.order_source IN ${json('sources', filter.orderSourceList)}`)
   if (filter.orderAmountList.length > 0) {
     const ranges = filter.orderAmountList.map((value, i) => {
-      const range = ORDER_AMOUNT_RANGES[value]
+      const range = ORDER_AMOUNT_RANGES.get(value)
       if (!range) return '0'
       params[`amountFrom${i}`] = range[0]
       params[`amountTo${i}`] = range[1]

@@ -51,16 +51,17 @@ export function renderPoster(theme: PosterTheme, width = 527, height = 937): str
 }
 
 /** Category artwork by file name: list cards, detail cards and the ended badge. */
-export const ACTIVITY_ART: Readonly<Record<string, { width: number; height: number; from: string; to: string }>> = {
-  'yaoqinghaoyou-2.png': { width: 690, height: 300, from: '#EAF3FF', to: '#C9DFFF' },
-  'yaoqinghaoyou-mini.png': { width: 690, height: 360, from: '#EAF3FF', to: '#B5D3FF' },
-  'dingdan-3.png': { width: 690, height: 300, from: '#FFEFF0', to: '#FFC9CE' },
-  'dingdan-mini.png': { width: 690, height: 360, from: '#FFEFF0', to: '#FFB5BC' },
-  'gouwudai2.png': { width: 690, height: 300, from: '#EBF8F0', to: '#C4EBD3' },
-  'gouwudaimini.png': { width: 690, height: 360, from: '#EBF8F0', to: '#A9E2C0' },
-  '127.png': { width: 690, height: 300, from: '#F1F1FF', to: '#D5D6FF' },
-  '127-mini.png': { width: 690, height: 360, from: '#F1F1FF', to: '#C2C4FF' },
-}
+// A Map, as the file name comes from the request: a plain record would answer `constructor` too.
+export const ACTIVITY_ART: ReadonlyMap<string, { width: number; height: number; from: string; to: string }> = new Map([
+  ['yaoqinghaoyou-2.png', { width: 690, height: 300, from: '#EAF3FF', to: '#C9DFFF' }],
+  ['yaoqinghaoyou-mini.png', { width: 690, height: 360, from: '#EAF3FF', to: '#B5D3FF' }],
+  ['dingdan-3.png', { width: 690, height: 300, from: '#FFEFF0', to: '#FFC9CE' }],
+  ['dingdan-mini.png', { width: 690, height: 360, from: '#FFEFF0', to: '#FFB5BC' }],
+  ['gouwudai2.png', { width: 690, height: 300, from: '#EBF8F0', to: '#C4EBD3' }],
+  ['gouwudaimini.png', { width: 690, height: 360, from: '#EBF8F0', to: '#A9E2C0' }],
+  ['127.png', { width: 690, height: 300, from: '#F1F1FF', to: '#D5D6FF' }],
+  ['127-mini.png', { width: 690, height: 360, from: '#F1F1FF', to: '#C2C4FF' }],
+])
 export const ACTIVITY_ENDED_FILE = 'icon-end.png'
 
 export function renderActivityArt(file: string): string | null {
@@ -72,7 +73,7 @@ export function renderActivityArt(file: string): string | null {
         `<text x="60" y="70" text-anchor="middle" ${FONT} font-size="28" font-weight="bold" fill="#B2B2B2" transform="rotate(-20 60 60)">已结束</text>`,
     )
   }
-  const art = ACTIVITY_ART[file]
+  const art = ACTIVITY_ART.get(file)
   if (!art) return null
   const { width, height } = art
   return svg(

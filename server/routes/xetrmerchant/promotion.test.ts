@@ -98,8 +98,10 @@ describe('activity artwork', () => {
     },
   )
 
-  it('has no other file in the artwork folder', async () => {
+  it.each(['x.png', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])('has no file %s in the artwork folder', async (file) => {
     const t = await startTestServer()
-    expect((await t.app.inject({ method: 'GET', url: '/fileserver/attachment/activity/cool-summer/x.png' })).statusCode).toBe(404)
+    const answer = await t.app.inject({ method: 'GET', url: '/fileserver/attachment/activity/cool-summer/' + file })
+    expect(answer.statusCode).toBe(404)
+    expect(envelopeOf(answer).code).toBe('B0404')
   })
 })
