@@ -4,6 +4,7 @@ import { createFakeHttp, type FakeHttp } from './http'
 import { createFakeImagePicker, type FakeImagePicker } from './imagePicker'
 import type { Platform } from './index'
 import { createFakeModal, type FakeModal } from './modal'
+import { createFakeNetwork, type FakeNetwork } from './network'
 import { createFakePrivacy } from './privacy'
 import { createFakeShare, type FakeShare } from './share'
 import { createMemoryStorage } from './storage'
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   updater: FakeUpdater
   share: FakeShare
   imagePicker: FakeImagePicker
+  network: FakeNetwork
 }
 
 /** In-memory fakes of every device service, for `usePlatform(createFakePlatform())` in tests. */
@@ -45,5 +47,6 @@ export function createFakePlatform(): FakePlatform {
     updater: createFakeUpdater(),
     share: createFakeShare(),
     imagePicker: createFakeImagePicker(),
+    network: createFakeNetwork(),
   }
 }

@@ -4,6 +4,7 @@ import { createFetchHttp, type HttpClient } from './http'
 import type { ImagePicker } from './imagePicker'
 import { createLazyImagePicker, createLazyShare, preloadLazyServices } from './lazyServices'
 import { createVantModal, loadVantDialog, type ModalService } from './modal'
+import { createWebNetwork, type NetworkService } from './network'
 import { createWebPrivacy, type PrivacyService } from './privacy'
 import type { ShareService } from './share'
 import { createWebStorage, type KeyValueStorage } from './storage'
@@ -28,6 +29,7 @@ export interface Platform {
   updater: UpdaterService
   share: ShareService
   imagePicker: ImagePicker
+  network: NetworkService
 }
 
 export function createWebPlatform(): Platform {
@@ -47,6 +49,7 @@ export function createWebPlatform(): Platform {
     updater: createWebUpdater(),
     share: createLazyShare(),
     imagePicker: createLazyImagePicker(),
+    network: createWebNetwork(),
   }
 }
 
@@ -75,6 +78,7 @@ export type * from './clipboard'
 export type * from './http'
 export type * from './imagePicker'
 export type * from './modal'
+export type * from './network'
 export type * from './privacy'
 export type * from './share'
 export type * from './storage'

@@ -1,4 +1,5 @@
 import { stopPullDownRefresh } from '@/runtime'
+import { connectivity } from '@/app/network'
 import { $config } from '@/config'
 import { platform } from '@/platform'
 import { log } from './log'
@@ -16,6 +17,7 @@ export const request: RequestFn = createRequestClient({
   hideLoading: () => platform.loading.hideLoading(),
   stopPullDownRefresh: () => stopPullDownRefresh(),
   log,
+  connection: connectivity,
 })
 
 export default request

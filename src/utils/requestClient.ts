@@ -27,7 +27,18 @@ export interface RequestClientDeps {
   hideLoading(): void
   stopPullDownRefresh(): void
   readonly log: Logger
+  /** Told whether each call reached the service; while the device says it is offline nothing is sent. */
+  readonly connection?: ConnectionReport
 }
+
+export interface ConnectionReport {
+  deviceOffline(): boolean
+  reached(): void
+  unreachable(): void
+}
+
+/** The transport failure of a call not sent because the device has no network. */
+export const OFFLINE_ERR_MSG = 'request:fail offline'
 
 /**
  * Settles once: fulfilled with a "B0000" envelope, or rejected with a RequestFailure.
@@ -118,12 +129,16 @@ export function createRequestClient(deps: RequestClientDeps): RequestFn {
     let outcome: Outcome
     let answer: unknown
     try {
+      // Fails at once rather than after a time-out; an action is never kept to be sent later.
+      if (deps.connection?.deviceOffline()) throw { kind: 'transport', errMsg: OFFLINE_ERR_MSG } satisfies TransportFailure
       const header = requestHeaders(deps.storage.getText(STORAGE_KEY_TOKEN), Boolean(json))
       const response = await deps.http.request({ url, method: method || 'GET', header, data: fields })
+      deps.connection?.reached()
       answer = response
       outcome = settle(path, response)
     } catch (error) {
       const failure = asTransportFailure(error)
+      deps.connection?.unreachable()
       answer = failure
       deps.log.error(LOG_FAILURE, failure)
       safely('stopPullDownRefresh')
