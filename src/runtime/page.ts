@@ -65,6 +65,8 @@ export class Page {
   /** Whether the page should be shown once it has loaded. */
   wantShown = false
   readyFired = false
+  /** The page's layer and its scroll container while rendered. */
+  hostEl: HTMLElement | null = null
   scrollEl: HTMLElement | null = null
   private readonly hooks: HookTable = {
     load: new Set(),

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, shallowRef, type App, type Component, type InjectionKey } from 'vue'
 import { createBrowserHistory, type HistoryDriver } from './history'
 import { StackHistory } from './historySync'
+import { StackFocus } from './stackFocus'
 import { Page, type BackPressEvent } from './page'
 import { SCREEN_MAP, type ScreenEntry, type ScreenMap } from './screens'
 import { parseUrl, type ParsedUrl } from './url'
@@ -38,6 +39,7 @@ export class Runtime {
   private readonly components = new Map<string, Component>()
   private readonly history: StackHistory
   private readonly doc: Document
+  private readonly focus: StackFocus
   private readonly appCallbacks: Record<AppEvent, Set<AppCallback>> = { launch: new Set(), show: new Set(), hide: new Set() }
   private launchOptions: AppLaunchOptions | null = null
   private dispatching: Page | null = null
@@ -55,6 +57,7 @@ export class Runtime {
       open: (address) => this.navigateTo(address || this.map.firstScreen),
     })
     this.doc = options.document ?? document
+    this.focus = new StackFocus(this.doc)
     markRaw(this)
   }
 
@@ -283,9 +286,11 @@ export class Runtime {
 
   /** Moves to a new stack: closed screens unload top first, then the new top shows. */
   private setStack(next: Page[]): void {
+    const previous = this.stack.value
     const kept = new Set(next)
-    const closing = this.stack.value.filter((p) => !kept.has(p)).reverse()
+    const closing = previous.filter((p) => !kept.has(p)).reverse()
     this.stack.value = next
+    this.focus.follow(previous, next)
     for (const page of closing) if (!page.isTab) this.unload(page)
     this.syncShown()
     this.history.sync()
