@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import { createFakeRuntime } from '@/platform/appRuntime'
 import { createFakePrivacy } from '@/platform/privacy'
+import { createForegroundClipboard } from './foregroundClipboard'
 import type { GlobalData } from './globalData'
 import { launch, onForeground, PRIVACY_SCREEN, type LaunchDeps } from './launch'
 
@@ -34,6 +35,7 @@ function setup(platformOverrides: Partial<FakePlatform> = {}) {
       changeIsLogin: vi.fn((flag: boolean) => events.push(`changeIsLogin ${flag}`)),
     },
     platform,
+    foregroundClipboard: createForegroundClipboard(() => platform.clipboard.readText()),
     globalData,
     navigateTo: vi.fn((url: string) => events.push(`navigateTo ${url}`)),
     checkUpdate: vi.fn(async (silent: boolean) => void events.push(`checkUpdate ${silent}`)),

@@ -3,6 +3,7 @@ import type { Api } from '@/api'
 import type { Platform } from '@/platform'
 import type { UserStore } from '@/store'
 import type { UserRecord } from '@/types/user'
+import type { ForegroundClipboard } from './foregroundClipboard'
 import type { GlobalData } from './globalData'
 import { log } from '@/utils/log'
 
@@ -11,7 +12,8 @@ export const PRIVACY_SCREEN = '/pages/users/showPrivacy/showPrivacy'
 export interface LaunchDeps {
   api: Pick<Api, 'user' | 'home'>
   store: Pick<UserStore, 'updatauser' | 'changeIsLogin'>
-  platform: Pick<Platform, 'storage' | 'appRuntime' | 'privacy' | 'clipboard'>
+  platform: Pick<Platform, 'storage' | 'appRuntime' | 'privacy'>
+  foregroundClipboard: Pick<ForegroundClipboard, 'readText' | 'release'>
   globalData: GlobalData
   navigateTo(url: string): void
   checkUpdate(silent: boolean): Promise<void>
@@ -40,14 +42,21 @@ export function launch(deps: LaunchDeps): void {
   void deps.checkUpdate(true)
 }
 
-/** Every return to the foreground: with a session, hand the clipboard text on and empty it. */
+/**
+ * Every return to the foreground: with a session, hand the clipboard text on and empty it. The read
+ * is the one the screen in front shares, which is let go only once the clipboard has been emptied.
+ */
 export async function onForeground(deps: LaunchDeps): Promise<void> {
-  if (deps.platform.storage.getText(STORAGE_KEY_TOKEN) === '') return
-  const read = await deps.platform.clipboard.readText()
-  if (!read.ok) {
-    log.info('clipboard read failed', read.errMsg)
-    return
+  try {
+    if (deps.platform.storage.getText(STORAGE_KEY_TOKEN) === '') return
+    const read = await deps.foregroundClipboard.readText()
+    if (!read.ok) {
+      log.info('clipboard read failed', read.errMsg)
+      return
+    }
+    deps.checkClipboardData(read.text)
+    await deps.clearClipboard()
+  } finally {
+    deps.foregroundClipboard.release()
   }
-  deps.checkClipboardData(read.text)
-  void deps.clearClipboard()
 }

@@ -7,13 +7,14 @@ import { navigateTo } from '@/runtime'
 import { useUserStore } from '@/store'
 import { checkUpdate } from '@/utils/updateUtil'
 import { checkClipboardData, clearClipboard } from '@/utils/utils'
+import { foregroundClipboard } from './foregroundClipboard'
 import { globalData } from './globalData'
 import { launch, onForeground, type LaunchDeps } from './launch'
 
 // Loaded after the first paint: none of this is needed to draw the first screen.
 
 function launchDeps(): LaunchDeps {
-  return { api: $API, store: useUserStore(), platform, globalData, navigateTo, checkUpdate, checkClipboardData, clearClipboard }
+  return { api: $API, store: useUserStore(), platform, foregroundClipboard, globalData, navigateTo, checkUpdate, checkClipboardData, clearClipboard }
 }
 
 // Android asks for consent over the first screen; nothing of the launch runs before it is given.

@@ -62,3 +62,35 @@ export function createFakeClipboard(text = ''): FakeClipboard {
   }
   return fake
 }
+
+export interface PendingClipboard extends ClipboardService {
+  text: string
+  /** Reads and writes asked for and not answered yet, oldest first. */
+  pending: { kind: 'read' | 'write'; answer(): void }[]
+}
+
+/**
+ * A clipboard whose reads and writes wait until a test answers them, in whatever order it picks:
+ * a write lands when answered, a read answers the text of the moment it is answered.
+ */
+export function createPendingClipboard(text = ''): PendingClipboard {
+  const fake: PendingClipboard = {
+    text,
+    pending: [],
+    readText() {
+      return new Promise((resolve) => fake.pending.push({ kind: 'read', answer: () => resolve({ ok: true, text: fake.text }) }))
+    },
+    writeText(value) {
+      return new Promise((resolve) =>
+        fake.pending.push({
+          kind: 'write',
+          answer: () => {
+            fake.text = value
+            resolve({ ok: true })
+          },
+        }),
+      )
+    },
+  }
+  return fake
+}

@@ -1,11 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { foregroundClipboard, followForeground } from '@/app/foregroundClipboard'
+import { onForeground, type LaunchDeps } from '@/app/launch'
 import { envelope, freshDevices, openScreen, refused, tap, typeInto } from '@/components/account/testKit'
-import type { FakePlatform } from '@/platform'
+import { STORAGE_KEY_TOKEN } from '@/config'
+import { platform, usePlatform, type FakePlatform, type PendingClipboard } from '@/platform'
+import { createPendingClipboard } from '@/platform/clipboard'
 import { settle, unmountAll } from '@/runtime/testHelpers'
+import { clearClipboard } from '@/utils/utils'
 import OrderClaim from './orderClaim.vue'
 import { clipboardFill } from './orderClaim'
 
 const CLAIM = 'pages/users/orderClaim/orderClaim'
+const field = (page: HTMLElement, name: string) => page.querySelector<HTMLInputElement>(`input[name="${name}"]`)!
 const OTHER = 'pages/a/a'
 
 describe('clipboardFill', () => {
@@ -28,7 +35,6 @@ describe('order claim screen', () => {
   beforeEach(() => (fake = freshDevices()))
   afterEach(unmountAll)
 
-  const field = (page: HTMLElement, name: string) => page.querySelector<HTMLInputElement>(`input[name="${name}"]`)!
 
   it('should fill the fields from the clipboard each time it is shown', async () => {
     fake.clipboard.text = '13512345678'
@@ -82,4 +88,58 @@ describe('order claim screen', () => {
     expect(fake.loading.current).toBeUndefined()
     expect(field(page(), 'orderNum').value).toBe('22345678901234567')
   })
+})
+
+describe('order claim screen on a return to the foreground', () => {
+  let fake: FakePlatform
+  let clipboard: PendingClipboard
+  let unfollow: () => void
+  beforeEach(() => {
+    fake = freshDevices()
+    clipboard = createPendingClipboard()
+    usePlatform({ clipboard })
+    fake.storage.set(STORAGE_KEY_TOKEN, 'abc')
+  })
+  afterEach(() => {
+    unfollow()
+    unmountAll()
+    vi.restoreAllMocks()
+  })
+
+  function setVisibility(state: DocumentVisibilityState): void {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state)
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  /** Answers the clipboard's waiting calls one at a time, oldest or newest first, until none is left. */
+  async function answerAll(first: 'oldest' | 'newest'): Promise<void> {
+    await flushPromises()
+    while (clipboard.pending.length > 0) {
+      const call = first === 'oldest' ? clipboard.pending.shift()! : clipboard.pending.pop()!
+      call.answer()
+      await flushPromises()
+    }
+  }
+
+  it.each(['oldest', 'newest'] as const)(
+    'should fill the copied order number while the app hands it on and empties the clipboard, answered %s first',
+    async (first) => {
+      const { page } = await openScreen(fake, CLAIM, OrderClaim)
+      await answerAll('oldest')
+      unfollow = followForeground()
+      const checked: string[] = []
+      const deps = { platform, foregroundClipboard, checkClipboardData: (text: string) => checked.push(text), clearClipboard } as unknown as LaunchDeps
+
+      setVisibility('hidden')
+      clipboard.text = '223456789012345678'
+      setVisibility('visible')
+      const foreground = onForeground(deps)
+      await answerAll(first)
+      await foreground
+
+      expect(field(page(), 'orderNum').value).toBe('223456789012345678')
+      expect(checked).toEqual(['223456789012345678'])
+      expect(clipboard.text).toBe('')
+    },
+  )
 })
