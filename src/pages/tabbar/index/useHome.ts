@@ -4,10 +4,15 @@ import { $config, STORAGE_KEY_TOKEN, STORAGE_KEY_USER_INFO } from '@/config'
 import { platform } from '@/platform'
 import type { ShopCumulative, ShopDataIndex } from '@/types/shopData'
 import type { UserRecord } from '@/types/user'
+import { isRequestFailure } from '@/utils/envelope'
 import { log } from '@/utils/log'
 import { asRecord } from '@/utils/shopData'
 import { avatarOf, DEFAULT_NICKNAME, mergeSections, sectionQuery, type Section } from './home'
 import { DEFAULT_AVATAR } from './pictures'
+import { ownerOf, readStoredFigures, storeFigures } from './storedFigures'
+
+/** `live`: from the service; `stored`: the last figures kept on the device; `none`: none could be had. */
+export type FiguresSource = 'loading' | 'live' | 'stored' | 'none'
 
 /** The dashboard's state and its service calls; the screen wires them to the page hooks. */
 export function useHome() {
@@ -21,6 +26,20 @@ export function useHome() {
   const blocks = shallowRef<ShopDataIndex>({})
   const loggedIn = computed(() => token.value !== null && token.value !== '')
   const loggedOut = computed(() => token.value === '')
+  const source = ref<FiguresSource>('loading')
+  /** When the stored figures on screen were loaded; null while they are live. */
+  const storedAt = ref<number | null>(null)
+
+  const owner = () => ownerOf($config.rootUrl, platform.storage.get(STORAGE_KEY_USER_INFO))
+
+  function showStoredFigures(): void {
+    const stored = readStoredFigures(platform.storage, owner())
+    if (!stored) return void (source.value = 'none')
+    blocks.value = mergeSections({}, stored.blocks, 'all')
+    shopCumulativeValue.value = stored.cumulative
+    storedAt.value = stored.loadedAt
+    source.value = 'stored'
+  }
 
   async function getUser(): Promise<void> {
     try {
@@ -40,7 +59,8 @@ export function useHome() {
   let requestCount = 0
   const newestRequest: Record<Section, number> = { 1: 0, 2: 0, 3: 0, 4: 0 }
 
-  async function postQueryShopDataIndex(section: Section | 'all'): Promise<void> {
+  /** `unreachable`: no answer came (no network); `refused`: the service answered with a failure. */
+  async function postQueryShopDataIndex(section: Section | 'all'): Promise<'loaded' | 'unreachable' | 'refused'> {
     const position = section === 'all' ? 0 : tabs[section]
     const ticket = ++requestCount
     const asked: Section[] = section === 'all' ? [1, 2, 3, 4] : [section]
@@ -48,8 +68,10 @@ export function useHome() {
     try {
       const answer = await $API.index.postQueryShopDataIndex<ShopDataIndex>(sectionQuery(section, position, currentNow.value))
       for (const s of asked) if (newestRequest[s] === ticket) blocks.value = mergeSections(blocks.value, answer.data, s)
+      return 'loaded'
     } catch (failure) {
       log.info('postQueryShopDataIndex failed', failure)
+      return isRequestFailure(failure) && failure.kind === 'transport' ? 'unreachable' : 'refused'
     }
   }
 
@@ -68,10 +90,20 @@ export function useHome() {
     currentNow.value = 0
   }
 
-  /** Resets the tabs and loads the user, all four sections and the accumulated earnings together. */
-  function loadAll(): Promise<unknown> {
+  /**
+   * Resets the tabs and loads the user, all four sections and the accumulated earnings together.
+   * Loaded figures are kept on the device; when none arrive, the last kept ones are shown, marked.
+   */
+  async function loadAll(): Promise<unknown> {
     resetTabs()
-    return Promise.allSettled([getUser(), postQueryShopDataIndex('all'), postQueryShopCumulative()])
+    const [, outcome] = await Promise.all([getUser(), postQueryShopDataIndex('all'), postQueryShopCumulative()])
+    if (token.value === '') return
+    // Only a missing network shows the kept figures; a refused session shows none.
+    if (outcome === 'unreachable' && source.value !== 'live') return showStoredFigures()
+    if (outcome !== 'loaded') return source.value === 'live' ? undefined : void (source.value = 'none')
+    source.value = 'live'
+    storedAt.value = null
+    storeFigures(platform.storage, { owner: owner(), loadedAt: Date.now(), blocks: blocks.value, cumulative: shopCumulativeValue.value })
   }
 
   function showLoggedOut(): void {
@@ -80,6 +112,8 @@ export function useHome() {
     nickName.value = DEFAULT_NICKNAME
     shopCumulativeValue.value = ''
     blocks.value = {}
+    source.value = 'none'
+    storedAt.value = null
   }
 
   /** Reads the stored token; only a change resets and reloads. */
@@ -111,6 +145,8 @@ export function useHome() {
     nickName,
     shopCumulativeValue,
     blocks,
+    source,
+    storedAt,
     loadAll,
     onShowScreen,
     selectTab,
