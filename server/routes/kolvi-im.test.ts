@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { CODE } from '../http/envelope.js'
 import { DEMO_CONVERSATIONS, DEMO_QUICK_REPLIES, LONG_HISTORY } from '../seed/chat.js'
@@ -9,7 +10,8 @@ import { PICTURE_LIMIT } from './kolvi-im/pictures.js'
 
 type Shops = Awaited<ReturnType<typeof chatServer>>
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
+// A 1 x 1 picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 function multipart(file: Buffer, fileName = 'tmp/photo.png') {
   const boundary = '----brelvo' + 'x'.repeat(8)
@@ -131,7 +133,7 @@ describe('the chat picture upload', () => {
     expect(answer.body.data).toMatch(/^\/kolvi-im\/fileserver\/[0-9a-f]{32}\.png$/)
     const served = await shops.t.app.inject({ method: 'GET', url: answer.body.data! })
     expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
   })
 
   it.each([

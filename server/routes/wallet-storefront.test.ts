@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { DEMO, PEER, USER_INFO_URL, envelopeOf, loginAs, postForm, startTestServer, type TestServer } from '../testing.js'
 import type { UserRecord } from './user-record.js'
@@ -11,11 +12,8 @@ import type { TemplateItem } from './xetrmerchant/templates.js'
 const PROFILE = '/kolvi-goods/merchant/profile/'
 const TEMPLATE = '/xetrmerchant/app/template/'
 const UPLOAD_URL = '/xetrcustomerapi/login/modify/upload/userPhoto'
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-  Buffer.from('IHDR'),
-  Buffer.alloc(40, 1),
-])
+// A 1 x 1 picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function withShops() {
   const t = await startTestServer()
@@ -151,7 +149,7 @@ describe('avatar upload', () => {
     expect(envelopeOf<UserRecord>(await postForm(t.app, USER_INFO_URL, {}, demo)).data.userPhoto).toBe(answer.data)
     const served = await t.app.inject({ method: 'GET', url: answer.data })
     expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
   })
 
   it.each([

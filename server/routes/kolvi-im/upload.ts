@@ -3,10 +3,12 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../../context.js'
 import { CODE, fail, MSG, ok } from '../../http/envelope.js'
+import { readUploadedFile } from '../../http/multipart.js'
 import { currentMerchant } from '../../http/session.js'
+import { PICTURE_MSG, reencodePicture } from '../../uploaded-pictures.js'
 import type { ChatService } from './chat-service.js'
 import { UPLOAD_PATH_PREFIX } from './frames.js'
-import { detectPicture, PICTURE_LIMIT } from './pictures.js'
+import { PICTURE_LIMIT } from './pictures.js'
 
 export const UPLOAD_MSG = {
   noFile: '请选择图片',
@@ -19,10 +21,6 @@ export interface UploadRouteOptions {
   clock: () => number
 }
 
-function isTooLarge(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE'
-}
-
 /** Chat pictures: uploaded by the shop, then shown to anyone holding the service-made address. */
 export default async function chatUploadRoutes(app: FastifyInstance, { ctx, service, clock }: UploadRouteOptions): Promise<void> {
   await app.register(multipart, { limits: { fileSize: PICTURE_LIMIT, files: 1, fields: 10, fieldSize: 1024 } })
@@ -30,21 +28,17 @@ export default async function chatUploadRoutes(app: FastifyInstance, { ctx, serv
   app.post('/fileOperations/uploadFile', { preHandler: ctx.requireSession }, async (request, reply) => {
     const merchant = currentMerchant(request)
     if (!request.isMultipart()) return reply.code(400).send(fail(UPLOAD_MSG.noFile, CODE.badRequest))
-    let bytes: Buffer | null = null
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file' && part.fieldname === 'file' && bytes === null) bytes = await part.toBuffer()
-        else if (part.type === 'file') await part.toBuffer()
-      }
-    } catch (error) {
-      if (isTooLarge(error)) return reply.code(413).send(fail(MSG.tooLarge, CODE.tooLarge))
-      throw error
+    const upload = await readUploadedFile(request, 'file')
+    if (!upload.ok) return reply.code(upload.status).send(upload.body)
+    if (!upload.bytes || upload.bytes.length === 0) return reply.code(400).send(fail(UPLOAD_MSG.noFile, CODE.badRequest))
+    const picture = await reencodePicture(upload.bytes)
+    if (!picture.ok) {
+      if (picture.reason === 'notPicture') return reply.code(415).send(fail(UPLOAD_MSG.notPicture, CODE.badRequest))
+      request.log.info({ err: picture.error }, 'chat upload: picture does not decode')
+      return reply.code(415).send(fail(PICTURE_MSG.damaged, CODE.badRequest))
     }
-    if (!bytes || bytes.length === 0) return reply.code(400).send(fail(UPLOAD_MSG.noFile, CODE.badRequest))
-    const type = detectPicture(bytes)
-    if (!type) return reply.code(415).send(fail(UPLOAD_MSG.notPicture, CODE.badRequest))
-    const name = `${randomBytes(16).toString('hex')}.${type.extension}`
-    service.extras.saveUpload(merchant.id, { name, mime: type.mime, bytes }, clock())
+    const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
+    service.extras.saveUpload(merchant.id, { name, mime: picture.mime, bytes: picture.bytes }, clock())
     return ok(UPLOAD_PATH_PREFIX + name)
   })
 

@@ -4,17 +4,11 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { RouteOptions } from '../../context.js'
-import { CODE, MSG, fail, ok } from '../../http/envelope.js'
+import { CODE, fail, ok } from '../../http/envelope.js'
+import { readUploadedFile } from '../../http/multipart.js'
 import { currentMerchant } from '../../http/session.js'
-import {
-  AVATAR_MAX_BYTES,
-  AVATAR_MSG,
-  PICTURE_TYPES,
-  UPLOADED_AVATAR_FILE,
-  UPLOADED_AVATAR_PREFIX,
-  pictureKind,
-  type PictureKind,
-} from '../avatar-rules.js'
+import { PICTURE_MIME, PICTURE_MSG, reencodePicture, type PictureKind } from '../../uploaded-pictures.js'
+import { AVATAR_MAX_BYTES, AVATAR_MSG, UPLOADED_AVATAR_FILE, UPLOADED_AVATAR_PREFIX } from '../avatar-rules.js'
 
 export interface AvatarRouteOptions extends RouteOptions {
   /** Folder the uploaded pictures are kept in. */
@@ -25,10 +19,6 @@ const fileParams = {
   params: { type: 'object', properties: { file: { type: 'string', maxLength: 60 } } },
 } as const
 
-function isTooLarge(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
-}
-
 /** The shop avatar: upload (pictures only, by content) and the uploaded pictures themselves. */
 export default async function avatarRoutes(app: FastifyInstance, { ctx, uploadDir }: AvatarRouteOptions): Promise<void> {
   const avatarDir = join(uploadDir, 'avatar')
@@ -37,27 +27,21 @@ export default async function avatarRoutes(app: FastifyInstance, { ctx, uploadDi
 
   app.post('/xetrcustomerapi/login/modify/upload/userPhoto', { preHandler: ctx.requireSession }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(400).send(fail(AVATAR_MSG.noFile, CODE.badRequest))
-    let bytes: Buffer | null = null
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file' && part.fieldname === 'photo' && bytes === null) bytes = await part.toBuffer()
-        else if (part.type === 'file') part.file.resume()
-      }
-    } catch (error) {
-      if (isTooLarge(error)) return reply.code(413).send(fail(MSG.tooLarge, CODE.tooLarge))
-      // Anything else here is a broken multipart body from the client.
-      request.log.info({ err: error }, 'avatar upload: unreadable body')
-      return reply.code(400).send(fail(MSG.badRequest, CODE.badRequest))
+    const upload = await readUploadedFile(request, 'photo')
+    if (!upload.ok) return reply.code(upload.status).send(upload.body)
+    if (!upload.bytes || upload.bytes.length === 0) return fail(AVATAR_MSG.noFile)
+    const picture = await reencodePicture(upload.bytes)
+    if (!picture.ok) {
+      if (picture.reason === 'notPicture') return fail(AVATAR_MSG.notPicture)
+      request.log.info({ err: picture.error }, 'avatar upload: picture does not decode')
+      return fail(PICTURE_MSG.damaged)
     }
-    if (!bytes || bytes.length === 0) return fail(AVATAR_MSG.noFile)
-    const kind = pictureKind(bytes)
-    if (!kind) return fail(AVATAR_MSG.notPicture)
 
-    const name = `${randomBytes(16).toString('hex')}.${kind}`
+    const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
     await mkdir(avatarDir, { recursive: true })
     // Written aside and moved in, so a reader never sees half a picture.
     const partial = join(avatarDir, `.${name}.part`)
-    await writeFile(partial, bytes, { flag: 'wx' })
+    await writeFile(partial, picture.bytes, { flag: 'wx' })
     await rename(partial, join(avatarDir, name))
     const path = UPLOADED_AVATAR_PREFIX + name
     setPhoto.run(path, currentMerchant(request).id)
@@ -75,7 +59,7 @@ export default async function avatarRoutes(app: FastifyInstance, { ctx, uploadDi
       throw error
     }
     return reply
-      .type(PICTURE_TYPES[match[1] as PictureKind])
+      .type(PICTURE_MIME[match[1] as PictureKind])
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(bytes)
