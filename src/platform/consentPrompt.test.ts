@@ -119,6 +119,17 @@ describe('mountConsentPrompt', () => {
     expect(document.body.querySelector('[data-test="consent-prompt"]')).toBeNull()
   })
 
+  it('should name the dialog by its title element at both stages, and hold focus inside it', async () => {
+    const name = () => document.getElementById(dialog().getAttribute('aria-labelledby') ?? '')?.textContent
+    void runConsentPrompt(setup(), mountConsentPrompt(LINKS))
+    await shown()
+    expect(name()).toBe('服务协议和隐私政策')
+    await vi.waitFor(() => expect(dialog().contains(document.activeElement)).toBe(true))
+    button('暂不同意').click()
+    await settle()
+    expect(name()).toBe('温馨提示')
+  })
+
   it('should open a linked document over the prompt and come back to it', async () => {
     void runConsentPrompt(setup(), mountConsentPrompt(LINKS))
     await shown()

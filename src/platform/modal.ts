@@ -1,5 +1,6 @@
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import type { DialogOptions } from 'vant/es/dialog'
+import { trapFocus } from './dialogFocus'
 
 /** The option keys of the app's modal dialog ("CL-Dialog"). */
 export interface ClDialogOptions {
@@ -21,8 +22,18 @@ export interface ModalService {
 
 type DialogMessageNode = ReturnType<Extract<DialogOptions['message'], () => unknown>>
 
-export function toDialogOptions(options: ClDialogOptions): DialogOptions {
+/** The class of the app's modal dialog element, by which its focus is held. */
+export const MODAL_CLASS = 'cl-dialog'
+
+/** Vant's dialog takes attributes through to its element; they are not in its option type. */
+type DialogAttributes = { 'aria-labelledby'?: string; 'aria-label'?: string }
+
+export function toDialogOptions(options: ClDialogOptions): DialogOptions & DialogAttributes {
   return {
+    // Vant puts the title's text where the id of a naming element belongs; the name is given here instead.
+    'aria-labelledby': undefined,
+    'aria-label': options.title || options.con,
+    className: MODAL_CLASS,
     title: options.title,
     message: () => h('span', { style: { color: options.conColor } }, options.con) as unknown as DialogMessageNode,
     messageAlign: options.textAlign,
@@ -39,13 +50,37 @@ export function toDialogOptions(options: ClDialogOptions): DialogOptions {
 let vantDialog: Promise<typeof import('./vantDialog')> | undefined
 export const loadVantDialog = () => (vantDialog ??= import('./vantDialog'))
 
+/** Lets go of the focus of the dialog on screen. */
+let releaseOpen: (() => void) | undefined
+
+/** Holds focus in the modal dialog once it is drawn (on the next flush) until the returned call. */
+function holdModalFocus(): () => void {
+  // The dialog is one element reused for every call: a call while it is open takes it over.
+  releaseOpen?.()
+  const returnTo = document.activeElement
+  let done = false
+  let release: (() => void) | undefined
+  void nextTick(() => {
+    const el = document.querySelector<HTMLElement>(`.${MODAL_CLASS}`)
+    if (el && !done) releaseOpen = release = trapFocus(el, { returnTo })
+  })
+  return () => {
+    done = true
+    release?.()
+  }
+}
+
 export function createVantModal(): ModalService {
   return {
     show(options, onConfirm, onCancel) {
       loadVantDialog().then(
         ({ showConfirmDialog, showDialog }) => {
           const open = options.singer ? showDialog : showConfirmDialog
-          open(toDialogOptions(options)).then(onConfirm, onCancel)
+          const letGo = holdModalFocus()
+          open(toDialogOptions(options)).then(
+            () => (letGo(), onConfirm()),
+            () => (letGo(), onCancel()),
+          )
         },
         (error: unknown) => console.error('modal: dialog failed to load', error),
       )
