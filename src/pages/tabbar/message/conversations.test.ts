@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import {
   applyConversationPage,
   chatUrl,
@@ -10,12 +10,11 @@ import {
   timeLabel,
 } from './conversations'
 
-const NOW = new Date(2024, 6, 12, 12, 0, 0).getTime()
-const two = (n: number) => String(n).padStart(2, '0')
-/** The stored local time `seconds` before NOW. */
+// 2024-07-12 12:00 China time.
+const NOW = Date.UTC(2024, 6, 12, 4, 0, 0)
+/** The service's time, in China time, `seconds` before NOW. */
 function ago(seconds: number): string {
-  const t = new Date(NOW - seconds * 1000)
-  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`
+  return new Date(NOW - seconds * 1000 + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 const MIN = 60
 const HOUR = 3600
@@ -46,6 +45,24 @@ describe('time labels', () => {
     { elapsed: 200 * DAY, label: ago(200 * DAY).slice(5, 10) },
   ])('labels a message $elapsed s old "$label"', ({ elapsed, label }) => {
     expect(timeLabel(ago(elapsed), NOW)).toBe(label)
+  })
+
+  describe.each(['UTC', 'Asia/Shanghai', 'Asia/Tokyo', 'America/Los_Angeles'])('on a phone set to %s', (zone) => {
+    const deviceZone = process.env.TZ
+    afterEach(() => {
+      if (deviceZone === undefined) delete process.env.TZ
+      else process.env.TZ = deviceZone
+    })
+
+    it.each([
+      { sent: '2024-07-12 12:00:00', label: '刚刚' },
+      { sent: '2024-07-12 07:11:00', label: '5小时前' },
+      { sent: '2024-07-12 11:00:00', label: '1小时前' },
+      { sent: '2024-07-11 11:00:00', label: '昨天' },
+    ])('labels a message sent at $sent China time "$label"', ({ sent, label }) => {
+      process.env.TZ = zone
+      expect(timeLabel(sent, NOW)).toBe(label)
+    })
   })
 
   it.each(['', 'yesterday', '2024/07/01 10:00:00', '2024-13-45'])('leaves the unreadable time %j without a label', (text) => {

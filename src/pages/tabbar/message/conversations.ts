@@ -1,5 +1,6 @@
 import { isRecord } from '@/utils/envelope'
 import type { Conversation } from '@/types/chat'
+import { parseServiceTime } from '@/utils/serviceTime'
 
 export const CONVERSATION_PAGE_SIZE = 15
 /** The end text is kept for lists long enough to scroll. */
@@ -17,26 +18,13 @@ const DAY_LABELS: [below: number, label: string][] = [
   [5 * DAY, '4天前'],
   [6 * DAY, '5天前'],
 ]
-const STORED_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/
-
-/** Seconds since the epoch of a stored local time, or null when it is not one. */
-function storedSeconds(text: string): number | null {
-  const m = STORED_TIME.exec(text.trim())
-  if (!m) return null
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  // Date rolls "2024-13-45" over into another day; such a text is no time.
-  const exact = date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) && Number(h) < 24 && Number(mi) < 60 && Number(s) < 60
-  return exact ? Math.floor(date.getTime() / 1000) : null
-}
-
 const halfUp = (value: number) => Math.floor(value + 0.5)
 
 /** How long ago the last message was sent, by elapsed seconds; older than five days its month and day. */
 export function timeLabel(finalMessageTime: string, nowMs: number): string {
-  const sent = storedSeconds(finalMessageTime)
+  const sent = parseServiceTime(finalMessageTime)
   if (sent === null) return ''
-  const elapsed = Math.floor(nowMs / 1000) - sent
+  const elapsed = Math.floor(nowMs / 1000) - Math.floor(sent / 1000)
   if (elapsed < MINUTE) return '刚刚'
   if (elapsed < HOUR) return `${halfUp(elapsed / MINUTE)}分钟前`
   if (elapsed < DAY) return `${halfUp(elapsed / HOUR)}小时前`

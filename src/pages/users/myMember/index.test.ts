@@ -116,7 +116,7 @@ describe('member list screen', () => {
     const sent = memberRequests(fake)[1]!
     expect(sent).toMatchObject({ cycleType: 0, endTime: '' })
     const [y, m, d] = start.split('-').map(Number)
-    expect(sent.startTime).toBe(String(new Date(y!, m! - 1, d!).getTime()))
+    expect(sent.startTime).toBe(String(Date.UTC(y!, m! - 1, d!) - 8 * 3_600_000))
   })
 
   it('hands the ticked members to the chat screen below and closes', async () => {

@@ -1,3 +1,5 @@
+import { serviceDayStart, serviceDayText, type ServiceDay } from '@/utils/serviceTime'
+
 /** `cycleType` values: 1 today, 2 this week, 3 this month, 0 custom, 4 no date filter. */
 export type CycleType = 0 | 1 | 2 | 3 | 4
 /** `userBehavior`: 1 ordered, 2 viewed, 3 visited, 0 none. */
@@ -103,16 +105,14 @@ export function chooseOption<K extends Toggled>(filter: MemberFilter, key: K, va
   return { ...filter, [key]: filter[key] === value ? CLEARED[key] : value }
 }
 
-function dayText(time: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`
-}
-
-export function pickDay(filter: MemberFilter, which: 'start' | 'end', day: Date): MemberFilter {
-  const time = String(day.getTime())
+/** A picked calendar day: its time is China midnight starting it, the day the service counts by. */
+export function pickDay(filter: MemberFilter, which: 'start' | 'end', day: ServiceDay): MemberFilter {
+  const start = serviceDayStart(day)
+  if (start === null) return filter
+  const time = String(start)
   return which === 'start'
-    ? { ...filter, startTime: time, startText: dayText(day) }
-    : { ...filter, endTime: time, endText: dayText(day) }
+    ? { ...filter, startTime: time, startText: serviceDayText(day) }
+    : { ...filter, endTime: time, endText: serviceDayText(day) }
 }
 
 export interface MemberListFields {

@@ -109,9 +109,10 @@ describe('member filter', () => {
 
   it('keeps picked days only while the custom period stays chosen', () => {
     let filter = choosePeriod(initialFilter(), 0)
-    filter = pickDay(filter, 'start', new Date(2024, 5, 1))
-    filter = pickDay(filter, 'end', new Date(2024, 5, 9))
-    expect(filter).toMatchObject({ cycleType: 0, startText: '2024-06-01', endText: '2024-06-09', startTime: String(new Date(2024, 5, 1).getTime()) })
+    filter = pickDay(filter, 'start', { year: 2024, month: 6, day: 1 })
+    filter = pickDay(filter, 'end', { year: 2024, month: 6, day: 9 })
+    // China midnight, whatever the phone's zone.
+    expect(filter).toMatchObject({ cycleType: 0, startText: '2024-06-01', endText: '2024-06-09', startTime: String(Date.UTC(2024, 4, 31, 16)) })
     const fields = listFields(filter, { search: '', merchantNbr: 'm1', userType: 0, size: 10, current: 1 })
     expect(fields).toMatchObject({ cycleType: 0, startTime: filter.startTime, endTime: filter.endTime })
 
