@@ -38,6 +38,17 @@ describe('pick and unpick', () => {
     expect(fake.toast.texts).toEqual(toasts)
   })
 
+  it('should fail at once with the no-network message and send nothing while the device is offline', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    try {
+      await expect(pickGoods({ id: 'a1' })).resolves.toBe('unanswered')
+      expect(fake.http.requests).toHaveLength(0)
+      expect(fake.toast.texts).toEqual(['网络不可用，请检查网络设置'])
+    } finally {
+      onLine.mockRestore()
+    }
+  })
+
   it('should stay silent without feedback', async () => {
     fake.http.answerNext(ok)
     fake.http.answerNext(refused('不行'))

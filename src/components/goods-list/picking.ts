@@ -1,4 +1,5 @@
 import { $API } from '@/api'
+import { notSentMessage } from '@/app/network/notice'
 import { STORAGE_KEY_COMPARE_GOOD } from '@/config'
 import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
@@ -60,7 +61,11 @@ export async function changeSelection(action: PickAction, ids: PoolGoodsId[], { 
     return 'done'
   } catch (failure) {
     log.info(`changeSelection ${action} failed`, ids, failure)
-    if (!isRequestFailure(failure) || failure.kind !== 'envelope') return 'unanswered'
+    if (!isRequestFailure(failure) || failure.kind !== 'envelope') {
+      const notSent = notSentMessage(failure)
+      if (feedback && notSent) platform.toast.showToast(notSent)
+      return 'unanswered'
+    }
     const msg = failureMessage(failure)
     if (feedback && msg) platform.toast.showToast(msg)
     return 'refused'

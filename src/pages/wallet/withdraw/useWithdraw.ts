@@ -7,6 +7,7 @@ import { useUserStore } from '@/store'
 import type { UserRecord } from '@/types/user'
 import { log } from '@/utils/log'
 import { failureMessage } from '@/utils/request'
+import { notSentMessage } from '@/app/network/notice'
 import { PAY_PASSWORD_SCREEN, useWalletDialog } from '@/components/wallet/walletDialog'
 import { amountCents, deleteAmountKey, pressAmountKey } from './amountKeys'
 
@@ -123,7 +124,7 @@ export function useWithdraw() {
       dialog.open('申请提现成功', ['确定'])
     } catch (failure) {
       platform.loading.hideLoading()
-      const message = failureMessage(failure)
+      const message = failureMessage(failure) || notSentMessage(failure)
       if (message) platform.toast.showToast(message)
     } finally {
       sending = false

@@ -68,6 +68,23 @@ describe('withdrawal screen', () => {
     expect(routes()).toEqual([HOME])
   })
 
+  it('fails at once with the no-network message and sends nothing while the device is offline', async () => {
+    const { typeAmount, keys, panel } = await open()
+    await typeAmount('12')
+    await pressKey(keyOf(keys(), '提现'))
+    for (const digit of '246810') await pressKey(keyOf(panel()!, digit))
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    try {
+      await tap(panel()!.querySelector('[data-test="withdraw-submit"]'))
+    } finally {
+      onLine.mockRestore()
+    }
+    expect(requestsTo(fake, 'transfer/pay/Qb2Pt')).toHaveLength(0)
+    expect(fake.toast.texts).toEqual(['网络不可用，请检查网络设置'])
+    expect(fake.loading.current).toBeUndefined()
+    expect(panel()).not.toBeNull()
+  })
+
   it('keeps the panel open with the refusal as a toast', async () => {
     const { typeAmount, keys, panel, routes } = await open({ 'transfer/pay/Qb2Pt': refused('可提现余额不足') })
     await typeAmount('9999')
