@@ -1,6 +1,7 @@
 import { h, nextTick } from 'vue'
 import type { DialogOptions } from 'vant/es/dialog'
 import { trapFocus } from './dialogFocus'
+import { themeColor } from '@/styles/themeColor'
 
 /** The option keys of the app's modal dialog ("CL-Dialog"). */
 export interface ClDialogOptions {
@@ -35,10 +36,10 @@ export function toDialogOptions(options: ClDialogOptions): DialogOptions & Dialo
     'aria-label': options.title || options.con,
     className: MODAL_CLASS,
     title: options.title,
-    message: () => h('span', { style: { color: options.conColor } }, options.con) as unknown as DialogMessageNode,
+    message: () => h('span', { style: { color: themeColor(options.conColor) } }, options.con) as unknown as DialogMessageNode,
     messageAlign: options.textAlign,
     confirmButtonText: options.okTitle,
-    confirmButtonColor: options.okTextColor,
+    confirmButtonColor: themeColor(options.okTextColor),
     cancelButtonText: options.cancleTitle,
     showCancelButton: !options.singer,
     // A dialog shown just before a screen closes must outlive that history step.
@@ -53,7 +54,7 @@ export const loadVantDialog = () => (vantDialog ??= import('./vantDialog'))
 /** Lets go of the focus of the dialog on screen. */
 let releaseOpen: (() => void) | undefined
 
-/** Holds focus in the modal dialog once it is drawn (on the next flush) until the returned call. */
+/** Called as the dialog opens: holds focus in it once it is drawn (the flush the opening queued) until the returned call. */
 function holdModalFocus(): () => void {
   // The dialog is one element reused for every call: a call while it is open takes it over.
   releaseOpen?.()
@@ -76,8 +77,9 @@ export function createVantModal(): ModalService {
       loadVantDialog().then(
         ({ showConfirmDialog, showDialog }) => {
           const open = options.singer ? showDialog : showConfirmDialog
+          const answer = open(toDialogOptions(options))
           const letGo = holdModalFocus()
-          open(toDialogOptions(options)).then(
+          answer.then(
             () => (letGo(), onConfirm()),
             () => (letGo(), onCancel()),
           )
