@@ -11,21 +11,32 @@ function builtApp(): string {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Brelvo小店</title>')
   writeFileSync(join(dir, 'assets', 'index-Bx9f3k.js'), 'console.log(1)')
   writeFileSync(join(dir, 'favicon.svg'), '<svg/>')
+  writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting()')
+  writeFileSync(join(dir, 'workbox-4db61445.js'), 'define([])')
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Brelvo小店"}')
+  mkdirSync(join(dir, 'icons'))
+  writeFileSync(join(dir, 'icons', 'icon-192.png'), Buffer.from('89504e470d0a1a0a', 'hex'))
   return dir
 }
 
 describe('the built app', () => {
   it.each([
-    { url: '/', cache: 'no-cache', body: '<title>Brelvo小店</title>' },
-    { url: '/index.html', cache: 'no-cache', body: '<title>Brelvo小店</title>' },
-    { url: '/assets/index-Bx9f3k.js', cache: 'public, max-age=31536000, immutable', body: 'console.log(1)' },
-    { url: '/favicon.svg', cache: 'no-cache', body: '<svg/>' },
-  ])('serves $url with cache-control "$cache"', async ({ url, cache, body }) => {
+    { url: '/', cache: 'no-cache', type: /^text\/html/, body: '<title>Brelvo小店</title>' },
+    { url: '/index.html', cache: 'no-cache', type: /^text\/html/, body: '<title>Brelvo小店</title>' },
+    { url: '/assets/index-Bx9f3k.js', cache: 'public, max-age=31536000, immutable', type: /javascript/, body: 'console.log(1)' },
+    { url: '/favicon.svg', cache: 'no-cache', type: /^image\/svg\+xml/, body: '<svg/>' },
+    // A worker kept in the HTTP cache would keep the phone on an old build.
+    { url: '/sw.js', cache: 'no-cache', type: /javascript/, body: 'self.skipWaiting()' },
+    { url: '/workbox-4db61445.js', cache: 'public, max-age=31536000, immutable', type: /javascript/, body: 'define([])' },
+    { url: '/manifest.webmanifest', cache: 'no-cache', type: /^application\/manifest\+json/, body: 'Brelvo小店' },
+    { url: '/icons/icon-192.png', cache: 'no-cache', type: /^image\/png/, body: 'PNG' },
+  ])('serves $url with cache-control "$cache"', async ({ url, cache, type, body }) => {
     const t = await buildTestServer({ staticDir: builtApp() })
     onTestFinished(() => t.close())
     const response = await t.app.inject({ method: 'GET', url })
     expect(response.statusCode).toBe(200)
     expect(response.headers['cache-control']).toBe(cache)
+    expect(response.headers['content-type']).toMatch(type)
     expect(response.body).toContain(body)
   })
 

@@ -7,6 +7,9 @@ export interface WebAppOptions {
   staticDir: string
 }
 
+/** Files whose names carry their content's hash: the build's assets and the worker's runtime. */
+const HASHED = [/[\\/]assets[\\/]/, /[\\/]workbox-[0-9a-f]{8}\.js(\.br|\.gz)?$/]
+
 const NOT_BUILT = 'Brelvo小店 的页面尚未构建：请先运行 npm run build，然后重新启动服务。\n'
 
 /** The built app at "/", compressed: hashed assets are cached for good, index.html is always revalidated. */
@@ -21,9 +24,9 @@ export default async function webAppRoutes(app: FastifyInstance, { staticDir }: 
     cacheControl: false,
     // The build writes .br and .gz beside each text file; the plain file answers other clients.
     preCompressed: true,
+    // The service worker (sw.js) is revalidated on every check, so a new build reaches the phone at its next start.
     setHeaders: (reply, path) => {
-      const hashed = /[\\/]assets[\\/]/.test(path)
-      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      reply.header('cache-control', HASHED.some((pattern) => pattern.test(path)) ? 'public, max-age=31536000, immutable' : 'no-cache')
     },
   })
 }
