@@ -97,6 +97,32 @@ test.describe('customers and orders', () => {
     await expect(page.getByRole('dialog').getByText('该订单已被认领')).toBeVisible()
   })
 
+  test('should fill a copied order number on every return to the foreground and empty the clipboard after', async ({ page }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_AGREED_KEY)
+    const clipboardText = () => page.evaluate(() => navigator.clipboard.readText())
+    // Copied while logged out, where the app leaves the clipboard alone; the logged-in start is the return.
+    await page.goto('/')
+    await page.evaluate(() => navigator.clipboard.writeText('223456789012345678'))
+    await openScreen(page, CLAIM)
+    // Only the address' hash changed: start the app afresh, now with the session.
+    await page.reload()
+    const orderField = screen(page, CLAIM).getByPlaceholder('请输入或者粘贴淘宝订单号')
+    await expect(orderField).toHaveValue('223456789012345678')
+    await expect.poll(clipboardText).toBe('')
+
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await setVisibility('hidden')
+    await page.evaluate(() => navigator.clipboard.writeText('323456789012345678'))
+    await setVisibility('visible')
+    await expect(orderField).toHaveValue('323456789012345678')
+    await expect.poll(clipboardText).toBe('')
+  })
+
   test('should show the shop’s split in percent and mark an impossible share red', async ({ page }) => {
     const token = await openScreen(page, '')
     const query = await page.request.post('/xetrmerchant/union/rate/user/query', { headers: { token }, form: {} })
