@@ -1,12 +1,22 @@
-/** The design colours that have a theme property (see theme.css), by their six-digit hex. */
+/**
+ * The design colours that have a theme property (see theme.css), by their six-digit hex; one-off
+ * shades of a role take the role's property.
+ */
 const THEMED: Record<string, string> = {
   '#f7263c': '--brand-red',
+  '#f8273d': '--brand-red',
+  '#ff201f': '--brand-red',
   '#333333': '--grey-text',
   '#666666': '--grey-secondary',
   '#999999': '--grey-muted',
+  '#888888': '--grey-muted',
   '#cccccc': '--grey-faint',
   '#007aff': '--link-blue',
   '#0081ff': '--link-blue',
+  '#4892f8': '--link-blue',
+  '#ff8a00': '--warning-orange',
+  '#01be3c': '--success-green',
+  '#59bf7f': '--success-green',
 }
 
 function sixDigits(hex: string): string | null {
