@@ -4,7 +4,7 @@ import ChartView from './chart-view.vue'
 
 const chart = vi.hoisted(() => ({ setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
 const init = vi.hoisted(() => vi.fn(() => chart))
-const prepareFor = vi.hoisted(() => vi.fn(async (_option: unknown) => {}))
+const prepareFor = vi.hoisted(() => vi.fn(async (_option: unknown) => 1))
 const registry = vi.hoisted(() => ({ sets: 1 }))
 vi.mock('./echarts', () => ({ init, prepareFor, registrations: () => registry.sets }))
 
@@ -33,7 +33,7 @@ describe('chart view', () => {
     const wrapper = mount(ChartView, { props: { option: { series: [] }, canvasId: 'myChartSy', label: '收益折线图' } })
     await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalledTimes(1))
     let release!: () => void
-    prepareFor.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)))
+    prepareFor.mockImplementationOnce(() => new Promise<number>((resolve) => (release = () => resolve(1))))
     const slow = { series: [{ type: 'line' }] }
     const newest = { series: [{ type: 'pie' }] }
     await wrapper.setProps({ option: slow })
@@ -45,7 +45,7 @@ describe('chart view', () => {
   })
 
   it('makes its chart after registering what the first description needs', async () => {
-    prepareFor.mockImplementationOnce(async () => void registry.sets++)
+    prepareFor.mockImplementationOnce(async () => ++registry.sets)
     const option = { series: [{ type: 'bar' }] }
     mount(ChartView, { props: { option, canvasId: 'myChartZlSy', label: '预计收益柱状图' } })
     await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalledWith(option, true))
@@ -56,13 +56,23 @@ describe('chart view', () => {
   it('remakes a chart made before the chart types of a later description were registered', async () => {
     const wrapper = mount(ChartView, { props: { option: null, canvasId: 'myChartZlSy', label: '预计收益柱状图' } })
     await vi.waitFor(() => expect(chart.clear).toHaveBeenCalled())
-    prepareFor.mockImplementationOnce(async () => void registry.sets++)
+    prepareFor.mockImplementationOnce(async () => ++registry.sets)
     const bars = { series: [{ type: 'bar' }] }
     await wrapper.setProps({ option: bars })
     await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalledWith(bars, true))
     expect(init).toHaveBeenCalledTimes(2)
     expect(chart.dispose).toHaveBeenCalledTimes(1)
     expect(chart.dispose.mock.invocationCallOrder[0]).toBeLessThan(init.mock.invocationCallOrder[1]!)
+  })
+
+  it('keeps a chart of pies made before other chart types were registered', async () => {
+    const wrapper = mount(ChartView, { props: { option: { series: [{ type: 'pie' }] }, canvasId: 'myChart', label: '收益饼图' } })
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalledTimes(1))
+    registry.sets++
+    const pies = { series: [{ type: 'pie', data: [1] }] }
+    await wrapper.setProps({ option: pies })
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenLastCalledWith(pies, true))
+    expect(init).toHaveBeenCalledTimes(1)
   })
 
   it('makes no chart when it is gone before its turn came', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildAgeBar, buildCompositionDonut, buildEarningsLine, buildEarningsPie, buildPreferenceRadar, buildSourcePie, buildUsersPie } from './charts'
-import { piesOnly } from './echarts'
+import { piesOnly, prepareFor, registrations } from './echarts'
 
 describe('the chart types a description needs', () => {
   it.each([
@@ -15,5 +15,15 @@ describe('the chart types a description needs', () => {
     { what: 'a series that is not an object', option: { series: [null] }, pies: false },
   ])('should call $what pies only: $pies', ({ option, pies }) => {
     expect(piesOnly(option)).toBe(pies)
+  })
+})
+
+describe('registering chart types', () => {
+  it('should register the other chart types once a description needs them, and say which sets it needs', async () => {
+    expect(await prepareFor(buildEarningsPie(1, 2))).toBe(1)
+    expect(registrations()).toBe(1)
+    expect(await prepareFor(buildAgeBar({}))).toBe(2)
+    expect(registrations()).toBe(2)
+    expect(await prepareFor(null)).toBe(1)
   })
 })

@@ -17,8 +17,8 @@ export function piesOnly(option: ChartOption): boolean {
 let registered = 1
 
 /**
- * How many sets of chart types are registered so far. A chart copies the registered processors
- * when it is made, so one made before a set arrived cannot draw that set's types and is remade.
+ * How many sets of chart types are registered so far: the pies, then all. A chart copies the
+ * registered processors when it is made, so one made before a set arrived cannot draw its types.
  */
 export function registrations(): number {
   return registered
@@ -26,18 +26,19 @@ export function registrations(): number {
 
 let full: Promise<void> | null = null
 
-/** Registers what `option` needs beyond pies. */
-export async function prepareFor(option: ChartOption | null): Promise<void> {
-  if (!option || piesOnly(option)) return
+/** Registers what `option` needs beyond pies; resolves to the number of sets it needs. */
+export async function prepareFor(option: ChartOption | null): Promise<number> {
+  if (!option || piesOnly(option)) return 1
   // A failed load is tried again by the next chart that needs it.
   full ??= import('./echartsFull').then(
-    () => void registered++,
+    () => void (registered = 2),
     (error: unknown) => {
       full = null
       throw error
     },
   )
   await full
+  return 2
 }
 
 export { init }
