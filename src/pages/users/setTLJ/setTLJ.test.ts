@@ -172,6 +172,16 @@ describe('the gift-money screen', () => {
     expect(screen.querySelector<HTMLInputElement>('[data-field="couponEndDatetime"] input')!.value).toBe('2025-05-20')
   })
 
+  it.each(['couponStartDatetime', 'couponEndDatetime'])('opens the day picker with Enter in %s, whose row holds one focus stop', async (field) => {
+    myGoodsAnswers.push({ records: [PDD_GOODS] })
+    const screen = await openGiftMoney(await openList())
+    const row = screen.querySelector<HTMLElement>(`[data-field="${field}"]`)!
+    expect([row, ...row.querySelectorAll<HTMLElement>('[tabindex], input, button')].filter((e) => e.tabIndex >= 0)).toHaveLength(1)
+    row.querySelector('input')!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+    await settle()
+    expect(document.querySelector('.van-picker')).not.toBeNull()
+  })
+
   it('shows a clear notice for an unreadable route parameter and still closes', async () => {
     const screens = fixtureScreens([], [screenOf(SET, SetTLJ, { titleKind: 'none' })])
     const m = await mountRuntime(screens, `#/${SET}?detail=%7Bbroken`)
