@@ -82,6 +82,56 @@ test.describe('first start', () => {
   })
 })
 
+test.describe('zoomed to 200 %', () => {
+  // Half the width in CSS pixels at twice the pixel density: the 375 px screen zoomed in.
+  test.use({ viewport: { width: 187, height: 406 }, deviceScaleFactor: 4 })
+
+  const SCREENS = [
+    { route: 'pages/users/login/index', ready: 'input[name="password"]', loggedOut: true },
+    { route: 'pages/tabbar/index/index', ready: '.distribution__row' },
+    { route: 'pages/tabbar/user/user', ready: '[data-test="masked-mobile"]' },
+    { route: 'pages/tabbar/selectGoods/selectGoods', ready: '.goods-card' },
+    { route: 'pages/tabbar/message/message', ready: '.conversation' },
+  ]
+
+  for (const { route, ready, loggedOut } of SCREENS) {
+    test(`keeps every text of ${route} whole and on screen`, async ({ page }) => {
+      const address = `/#/${route}`
+      if (loggedOut) await page.goto(address)
+      else await openLoggedIn(page, address)
+      const layer = screen(page, route)
+      await expect(layer.locator(ready).first()).toBeVisible()
+      const cut = await layer.evaluate((root) => {
+        const found: string[] = []
+        for (const el of root.querySelectorAll<HTMLElement>('*')) {
+          const style = getComputedStyle(el)
+          const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+          if (!ownText || style.visibility === 'hidden') continue
+          // One-line previews ending in an ellipsis and strips that scroll sideways are meant to.
+          if (style.textOverflow === 'ellipsis') continue
+          let scroller = el.parentElement
+          while (scroller && getComputedStyle(scroller).overflowX === 'visible') scroller = scroller.parentElement
+          const strip = scroller && !scroller.classList.contains('rt-page__scroll') && getComputedStyle(scroller).overflowX !== 'hidden'
+          if (strip && scroller!.scrollWidth > scroller!.clientWidth) continue
+          const box = el.getBoundingClientRect()
+          const clipped = style.overflowX === 'hidden' && el.scrollWidth > el.clientWidth + 1
+          if (clipped || box.right > innerWidth + 1 || box.left < -1) found.push(`${el.className || el.tagName} "${el.textContent!.trim().slice(0, 12)}"`)
+        }
+        return found
+      })
+      expect(cut).toEqual([])
+    })
+  }
+
+  test('keeps the home greeting on its red band', async ({ page }) => {
+    await openLoggedIn(page, '/#/pages/tabbar/index/index')
+    const hello = page.locator('.home-tab__hello')
+    await expect(hello).toBeVisible()
+    const [text, band] = await Promise.all([hello.boundingBox(), page.locator('.home-tab__header').boundingBox()])
+    expect(text!.y + text!.height).toBeLessThanOrEqual(band!.y + band!.height)
+  })
+})
+
 test('lets the page zoom', async ({ page }) => {
   await page.goto('/#/pages/users/login/index')
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
