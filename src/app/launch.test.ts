@@ -78,6 +78,26 @@ describe('launch', () => {
   })
 
   it.each([
+    { failure: { kind: 'transport', errMsg: 'request:fail offline' }, retried: true },
+    { failure: { kind: 'envelope', envelope: { code: 'B9999' } }, retried: false },
+  ])('should read the user again once the network is back after a $failure.kind failure: $retried', async ({ failure, retried }) => {
+    const { deps, events } = setup()
+    const answers = [Promise.reject(failure), Promise.resolve({ code: 'B0000', data: { merchantNbr: 'M1' } })]
+    deps.api.user.getUser = (() => (events.push('getUser'), answers.shift())) as unknown as LaunchDeps['api']['user']['getUser']
+    const listeners = new Set<() => void>()
+    deps.onNetworkBack = (fn) => (listeners.add(fn), () => listeners.delete(fn))
+    launch(deps)
+    await flush()
+    for (const fn of [...listeners]) fn()
+    await flush()
+    for (const fn of [...listeners]) fn()
+    await flush()
+    expect(events.filter((e) => e === 'getUser')).toHaveLength(retried ? 2 : 1)
+    expect(deps.store.changeIsLogin).toHaveBeenCalledTimes(retried ? 1 : 0)
+    expect(listeners.size).toBe(0)
+  })
+
+  it.each([
     { os: 'ios' as const, agreed: false, opens: true },
     { os: 'ios' as const, agreed: true, opens: false },
     { os: 'android' as const, agreed: false, opens: false },

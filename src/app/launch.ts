@@ -5,6 +5,7 @@ import type { UserStore } from '@/store'
 import type { UserRecord } from '@/types/user'
 import type { ForegroundClipboard } from './foregroundClipboard'
 import type { GlobalData } from './globalData'
+import { isRequestFailure } from '@/utils/envelope'
 import { log } from '@/utils/log'
 
 export const PRIVACY_SCREEN = '/pages/users/showPrivacy/showPrivacy'
@@ -19,18 +20,32 @@ export interface LaunchDeps {
   checkUpdate(silent: boolean): Promise<void>
   checkClipboardData(text: string): void
   clearClipboard(): Promise<void>
+  /** Calls `fn` each time the network comes back; returns the unsubscribe. */
+  onNetworkBack?(fn: () => void): () => void
 }
 
-/** The launch sequence; the two service calls run on without being awaited. */
-export function launch(deps: LaunchDeps): void {
+/** Reads the user into the session store; a launch that got no answer tries again once the network is back. */
+function restoreSession(deps: LaunchDeps): void {
   deps.api.user.getUser<UserRecord>().then(
     (envelope) => {
       deps.store.updatauser(envelope.data ?? {})
       deps.store.changeIsLogin(true)
     },
     // The session store stays logged out; the screens that need a session say so themselves.
-    (failure: unknown) => log.debug('getUser at launch failed', failure),
+    (failure: unknown) => {
+      log.debug('getUser at launch failed', failure)
+      if (!isRequestFailure(failure) || failure.kind !== 'transport' || !deps.onNetworkBack) return
+      const stop = deps.onNetworkBack(() => {
+        stop()
+        restoreSession(deps)
+      })
+    },
   )
+}
+
+/** The launch sequence; the two service calls run on without being awaited. */
+export function launch(deps: LaunchDeps): void {
+  restoreSession(deps)
   deps.api.home.getPlatformList().then(
     (envelope) => deps.platform.storage.set(STORAGE_KEY_PLATFORM_LIST, envelope.data),
     (failure: unknown) => log.info('getPlatformList failed', failure),

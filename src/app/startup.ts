@@ -9,12 +9,24 @@ import { checkUpdate } from '@/utils/updateUtil'
 import { checkClipboardData, clearClipboard } from '@/utils/utils'
 import { foregroundClipboard } from './foregroundClipboard'
 import { globalData } from './globalData'
+import { connectivity } from './network'
 import { launch, onForeground, type LaunchDeps } from './launch'
 
 // Loaded after the first paint: none of this is needed to draw the first screen.
 
 function launchDeps(): LaunchDeps {
-  return { api: $API, store: useUserStore(), platform, foregroundClipboard, globalData, navigateTo, checkUpdate, checkClipboardData, clearClipboard }
+  return {
+    api: $API,
+    store: useUserStore(),
+    platform,
+    foregroundClipboard,
+    globalData,
+    navigateTo,
+    checkUpdate,
+    checkClipboardData,
+    clearClipboard,
+    onNetworkBack: (fn) => connectivity.onBack(fn),
+  }
 }
 
 // Android asks for consent over the first screen; nothing of the launch runs before it is given.
