@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { buildServer } from './app.js'
 import { demoLoginLines } from './banner.js'
 import { readSettings, SettingsError, type Settings } from './settings.js'
+import { closeGracefully } from './shutdown.js'
 
 export const DATABASE_FILE = 'brelvo.db'
 
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(
+      closeGracefully(app).then(
         () => process.exit(0),
         (error: unknown) => {
           process.stderr.write(`Shutdown failed: ${String(error)}\n`)
