@@ -1,5 +1,9 @@
+import { mount } from '@vue/test-utils'
+import { Dialog, Popup } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
-import { trapFocus } from './dialogFocus'
+import { defineComponent, h, ref } from 'vue'
+import { settle } from '@/runtime/testHelpers'
+import { trapFocus, useAccessibleDialog } from './dialogFocus'
 
 /** A screen button outside and a dialog with three buttons; the screen button has focus. */
 function fixture() {
@@ -87,5 +91,49 @@ describe('trapFocus', () => {
     byId('three').focus()
     expect(tab()).toBe(true)
     expect(document.activeElement?.id).toBe('one')
+  })
+})
+
+describe('useAccessibleDialog', () => {
+  /** A screen button that opens a Vant dialog or popup drawn by the component. */
+  const host = (kind: 'titled' | 'message' | 'popup') =>
+    defineComponent({
+      setup() {
+        const open = ref(false)
+        const attrs = useAccessibleDialog(
+          () => open.value,
+          () => '提交成功',
+        )
+        return () => [
+          h('button', { id: 'opener', onClick: () => (open.value = true) }, 'open'),
+          kind === 'popup'
+            ? h(Popup, { show: open.value, teleport: 'body', ...attrs.value }, () => h('button', { id: 'close', onClick: () => (open.value = false) }, 'x'))
+            : h(Dialog, {
+                show: open.value,
+                teleport: 'body',
+                title: kind === 'titled' ? '提交成功' : undefined,
+                message: '感谢您的反馈',
+                onConfirm: () => (open.value = false),
+                ...attrs.value,
+              }),
+        ]
+      },
+    })
+
+  it.each(['titled', 'message', 'popup'] as const)('names the %s dialog, holds focus in it and gives it back', async (kind) => {
+    const wrapper = mount(host(kind), { attachTo: document.body })
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    opener.click()
+    await settle()
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!
+    const labelledBy = dialog.getAttribute('aria-labelledby')
+    const name = labelledBy ? document.getElementById(labelledBy)?.textContent : dialog.getAttribute('aria-label')
+    expect(name).toBe('提交成功')
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    ;(dialog.querySelector<HTMLElement>('.van-dialog__confirm') ?? document.getElementById('close')!).click()
+    await settle()
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { nextTick, onScopeDispose, watch } from 'vue'
+import { computed, nextTick, onScopeDispose, useId, watch } from 'vue'
 
 // Vant focuses a dialog as it opens, but lets Tab walk out of it onto the covered screen and
 // leaves focus on the body once it closes. These keep it inside and give it back.
@@ -120,4 +120,24 @@ export function useDialogFocus(open: () => boolean, element: () => HTMLElement |
     { immediate: true },
   )
   onScopeDispose(() => release?.())
+}
+
+/** Attributes that name a Vant dialog or popup, whose own `aria-labelledby` holds text where an id belongs. */
+export interface DialogNameAttributes {
+  'aria-labelledby': undefined
+  'aria-label': string
+}
+
+export function dialogName(name: string): DialogNameAttributes {
+  return { 'aria-labelledby': undefined, 'aria-label': name }
+}
+
+/**
+ * For a Vant dialog or popup drawn by a component: `v-bind` the result on it to name it and to
+ * hold focus inside it while `open()` is true.
+ */
+export function useAccessibleDialog(open: () => boolean, name: () => string) {
+  const key = useId()
+  useDialogFocus(open, () => document.querySelector<HTMLElement>(`[data-dialog="${key}"]`))
+  return computed(() => ({ ...dialogName(name()), 'data-dialog': key }))
 }

@@ -1,6 +1,6 @@
 import { h, nextTick } from 'vue'
 import type { DialogOptions } from 'vant/es/dialog'
-import { trapFocus } from './dialogFocus'
+import { dialogName, trapFocus, type DialogNameAttributes } from './dialogFocus'
 import { themeColor } from '@/styles/themeColor'
 
 /** The option keys of the app's modal dialog ("CL-Dialog"). */
@@ -26,14 +26,10 @@ type DialogMessageNode = ReturnType<Extract<DialogOptions['message'], () => unkn
 /** The class of the app's modal dialog element, by which its focus is held. */
 export const MODAL_CLASS = 'cl-dialog'
 
-/** Vant's dialog takes attributes through to its element; they are not in its option type. */
-type DialogAttributes = { 'aria-labelledby'?: string; 'aria-label'?: string }
-
-export function toDialogOptions(options: ClDialogOptions): DialogOptions & DialogAttributes {
+// Vant's dialog takes attributes through to its element; they are not in its option type.
+export function toDialogOptions(options: ClDialogOptions): DialogOptions & DialogNameAttributes {
   return {
-    // Vant puts the title's text where the id of a naming element belongs; the name is given here instead.
-    'aria-labelledby': undefined,
-    'aria-label': options.title || options.con,
+    ...dialogName(options.title || options.con),
     className: MODAL_CLASS,
     title: options.title,
     message: () => h('span', { style: { color: themeColor(options.conColor) } }, options.con) as unknown as DialogMessageNode,
