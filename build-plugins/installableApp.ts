@@ -44,6 +44,8 @@ export function installableApp(): Plugin[] {
         globPatterns: ['**/*.{js,css,html,png,svg,jpg,webp,woff,woff2,ttf,ico}'],
         // The page is fetched by the navigation route below; the update descriptor and documents are the service's.
         navigateFallback: null,
+        // "/" is left to that route: the precache would answer it with the kept page before the network.
+        directoryIndex: null,
         dontCacheBustURLsMatching: /\/assets\//,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         skipWaiting: true,
