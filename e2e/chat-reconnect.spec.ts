@@ -25,6 +25,8 @@ async function post<T>(request: APIRequestContext, url: string, data: object, to
 }
 
 test('an open chat connects again after the service restarts and shows what the customer writes', async ({ page, service }) => {
+  // Its service starts twice (a fresh demo world, then the restart).
+  test.slow()
   const sockets: { isClosed(): boolean }[] = []
   page.on('websocket', (socket) => void sockets.push(socket))
   const token = await openLoggedIn(page, '/#/pages/tabbar/message/message')
@@ -36,12 +38,16 @@ test('an open chat connects again after the service restarts and shows what the 
     token,
   )
   const customer = records[0]!
+  let historyPages = 0
+  page.on('response', (r) => void (r.url().includes('/kolvi-im/chat/getReversePageHistoryMessage') && (historyPages += 1)))
   await page.goto(`/#/${CHAT}?detail=${encodeURIComponent(JSON.stringify(customer))}`)
+  // The history on loading, then the newest page again once the connection opened.
+  await expect.poll(() => historyPages).toBe(2)
   const chat = screen(page, CHAT)
   const theirs = (text: string) => chat.locator('.bubble--theirs .bubble__text', { hasText: text })
   const write = (content: string) => post(page.request, '/__dev/chat/customer-message', { customerNbr: customer.customerNbr, messageType: 1, content })
 
-  // A pushed message shows the connection is open before the restart.
+  // Pushed over the open connection.
   await write('重启之前')
   await expect(theirs('重启之前')).toBeVisible()
 
@@ -50,7 +56,8 @@ test('an open chat connects again after the service restarts and shows what the 
   await service.start()
   await write('重启之后')
   // Reached by the newest page caught up on connecting, or pushed if the connection was back first.
-  await expect(theirs('重启之后')).toBeVisible({ timeout: 20_000 })
+  // The attempts are spaced (1 s, 2 s, 4 s, …) while the service is away, so the next may be a while off.
+  await expect(theirs('重启之后')).toBeVisible({ timeout: 30_000 })
   await expect(chat.getByText(RECONNECTING)).toBeHidden()
 
   await write('连上之后')
