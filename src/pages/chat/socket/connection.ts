@@ -2,7 +2,7 @@ import type { SocketConnection, WebSocketClient } from '@/platform'
 import type { ChatMessage, ChatMessageType, ChatSendMode, HeartbeatFrame, OutgoingFrame } from '@/types/chat'
 import type { Logger } from '@/utils/log'
 import { belongsTo, chatSocketUrl, readFrame, readNoticeApplies } from './frames'
-import { createReconnectSchedule, type ReconnectOptions } from './reconnect'
+import { createReconnectSchedule } from './reconnect'
 
 export const HEARTBEAT_MS = 60000
 export const SERVER_TIMEOUT_MS = 62000
@@ -40,8 +40,6 @@ export interface ChatConnectionOptions {
   /** The connection opened (also after a reconnection): what arrived meanwhile was not pushed. */
   onOpen?(): void
   onState?(state: ConnectionState): void
-  /** Spacing of the attempts after a loss. */
-  reconnect?: ReconnectOptions
   /** @default 60000 */
   heartbeatMs?: number
   /** @default 62000 */
@@ -62,7 +60,7 @@ export function createChatConnection(options: ChatConnectionOptions) {
   let timeoutObj: ReturnType<typeof setInterval> | undefined
   let serverTimeoutObj: ReturnType<typeof setTimeout> | undefined
   let state: ConnectionState = 'idle'
-  const reconnect = createReconnectSchedule(connectSocketInit, options.reconnect)
+  const reconnect = createReconnectSchedule(connectSocketInit)
 
   function enter(next: ConnectionState): void {
     if (next === state) return

@@ -36,9 +36,6 @@ export function createReconnectSchedule(attempt: () => void, options: ReconnectO
       clearTimeout(timer)
       timer = undefined
     },
-    get pending(): boolean {
-      return timer !== undefined
-    },
   }
 }
 
