@@ -24,5 +24,15 @@ export async function expectNoSeriousViolations(page: Page, { contrast = false }
   const options: RunOptions = contrast ? { resultTypes: ['violations'] } : OPTIONS
   const results = await page.evaluate((o) => (window as unknown as { axe: { run(o: RunOptions): Promise<AxeResults> } }).axe.run(o), options)
   const failing = results.violations.filter((v) => FAILING.has(v.impact ?? ''))
-  expect(failing, describe(failing)).toEqual([])
+  expect(failing.map((v) => v.id), describe(failing)).toEqual([])
+}
+
+/**
+ * Waits until no transition or animation that ends is running (a dialog fading in, the colours a
+ * media change fades), so colours are read as they stay; endless ones such as spinners are left.
+ */
+export async function settleTransitions(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
 }
