@@ -16,7 +16,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 // `--only cold`: the cold start alone, without the benchmarks that follow it.
 const ONLY_COLD = process.argv.slice(2).join(' ') === '--only cold'
-const GOALS = { ratio: 1.5, firstPaintKb: 150 }
+const GOALS = { ratio: 1.5, firstPaintKb: 150, secondStartRatio: 1.3 }
 // The tab bar and the home tab's own content (its root carries the class home-tab).
 const HOME_READY = ['.rt-tabbar', '[data-route="pages/tabbar/index/index"] .home-tab']
 // The first screen drawn at build time is painted with the HTML and marked inert; the app mounts over it.
@@ -112,15 +112,41 @@ async function coldStart(url, selectors, liveSelectors = selectors) {
   return { ms, liveMs, gzipBytes, names }
 }
 
+// The second start: a visit leaves the service worker in control, then the app is opened again in a
+// new tab of the same profile, its code coming from the device and the page from the network.
+async function secondStart(url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const first = await context.newPage()
+  await first.goto(url)
+  await first.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 })
+  await first.close()
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript(readyProbe(HOME_READY))
+  await page.addInitScript(readyProbe(HOME_LIVE, '__liveAt'))
+  await page.goto(url)
+  await page.waitForFunction(() => typeof window.__liveAt === 'number', null, { timeout: 60_000 })
+  const { ms, liveMs, controlled } = await page.evaluate(() => ({ ms: window.__paintedAt, liveMs: window.__liveAt, controlled: navigator.serviceWorker.controller !== null }))
+  await context.close()
+  if (!controlled) throw new Error('second start: the service worker did not control the page')
+  return { ms, liveMs }
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const appTimes = []
 const liveTimes = []
 const blankTimes = []
+const secondPaintTimes = []
+const secondLiveTimes = []
 let firstPaintBytes = 0
 let firstPaintChunks = []
 for (let i = 0; i < RUNS; i++) {
   const app = await coldStart(appUrl, HOME_READY, HOME_LIVE)
   const blank = await coldStart(blankUrl, BLANK_READY)
+  const second = await secondStart(appUrl)
+  secondPaintTimes.push(second.ms)
+  secondLiveTimes.push(second.liveMs)
   appTimes.push(app.ms)
   liveTimes.push(app.liveMs)
   blankTimes.push(blank.ms)
@@ -152,6 +178,10 @@ console.log(`  blank Vite + Vue page: ${blankMs.toFixed(0)} ms`)
 console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOALS.ratio}) ${ratio <= GOALS.ratio ? 'met' : 'NOT met'}`)
 console.log(`  JS + CSS before first paint: ${kb.toFixed(1)} KB gzip (goal <= ${GOALS.firstPaintKb}) ${kb <= GOALS.firstPaintKb ? 'met' : 'NOT met'}`)
 console.log(`  ${screenChunks}`)
+const secondRatio = median(secondLiveTimes) / blankMs
+console.log(`second start, service worker in control, network on, same runs:`)
+console.log(`  home tab painted: ${median(secondPaintTimes).toFixed(0)} ms, answering taps: ${median(secondLiveTimes).toFixed(0)} ms`)
+console.log(`  answering taps / blank page's first paint: ${secondRatio.toFixed(2)} (goal <= ${GOALS.secondStartRatio}) ${secondRatio <= GOALS.secondStartRatio ? 'met' : 'NOT met'}`)
 // The charts' chunk (ECharts) must wait until a screen draws a chart.
 const chartChunk = existsSync(manifestFile)
   ? Object.values(JSON.parse(readFileSync(manifestFile, 'utf8'))).find((chunk) => chunk.name === 'chart-view')?.file.split('/').pop()

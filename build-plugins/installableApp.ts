@@ -7,6 +7,23 @@ export const APP_NAME = 'Brelvo小店'
 export const THEME_COLOR = '#ffffff'
 export const BACKGROUND_COLOR = '#f8f8f8'
 export const SERVICE_WORKER = 'sw.js'
+/** Imported by the worker: the browser reads the build's hashed files from the kept copy without starting the worker. */
+export const WORKER_ROUTES = 'sw-routes.js'
+const WORKER_ROUTES_SOURCE = `self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return
+  event.addRoutes([{ condition: { urlPattern: new URLPattern({ pathname: '/assets/*' }) }, source: 'cache' }])
+})
+`
+
+function workerRoutes(): Plugin {
+  return {
+    name: 'brelvo:worker-routes',
+    apply: (config, env) => env.command === 'build' && !config.build?.ssr,
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: WORKER_ROUTES, source: WORKER_ROUTES_SOURCE })
+    },
+  }
+}
 
 /**
  * The manifest, its icons and a service worker that keeps every screen's code on the device.
@@ -17,6 +34,7 @@ export const SERVICE_WORKER = 'sw.js'
 export function installableApp(): Plugin[] {
   return [
     appIcons(),
+    workerRoutes(),
     ...VitePWA({
       injectRegister: false,
       filename: SERVICE_WORKER,
@@ -42,6 +60,8 @@ export function installableApp(): Plugin[] {
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,jpg,webp,woff,woff2,ttf,ico}'],
+        globIgnores: [WORKER_ROUTES],
+        importScripts: [WORKER_ROUTES],
         // The page is fetched by the navigation route below; the update descriptor and documents are the service's.
         navigateFallback: null,
         // "/" is left to that route: the precache would answer it with the kept page before the network.
@@ -51,6 +71,8 @@ export function installableApp(): Plugin[] {
         skipWaiting: true,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
+        // The page's request starts while the worker itself is starting.
+        navigationPreload: true,
         runtimeCaching: [
           {
             urlPattern: ({ request, url }) => request.mode === 'navigate' && (url.pathname === '/' || url.pathname === '/index.html'),
