@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform'
 import { HOME, settle, unmountAll } from '@/runtime/testHelpers'
 import { freshDevices, ok, openScreen, refused, typeInto } from '@/components/account/testKit'
@@ -45,5 +45,19 @@ describe('nickname editor', () => {
     fake.modal.confirm()
     await settle()
     expect(routes()).toEqual([HOME])
+  })
+
+  it('fails at once with the no-network message, stays on the screen and sends nothing while the device is offline', async () => {
+    const { save, routes } = await openEditor('禾木良品店')
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    try {
+      await save()
+    } finally {
+      onLine.mockRestore()
+    }
+    expect(fake.http.requests).toHaveLength(0)
+    expect(fake.toast.texts).toEqual(['网络不可用，请检查网络设置'])
+    expect(fake.modal.shown).toEqual([])
+    expect(routes()).toEqual([HOME, PATH])
   })
 })

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { useScreenShown } from '@/components/layers/useScreenShown'
 import { $API } from '@/api'
+import { notSentMessage } from '@/app/network/notice'
 import { $config } from '@/config'
 import { platform } from '@/platform'
 import { isPickerFailure, PICKER_NO_PERMISSION } from '@/platform/imagePicker'
@@ -102,7 +103,7 @@ export function useShopSet() {
     try {
       await $API.user.setMerchantProfile({ profileObject: state.profileId, type: PROFILE_TYPE })
     } catch (failure) {
-      const message = failureMessage(failure)
+      const message = failureMessage(failure) || notSentMessage(failure)
       if (message) platform.toast.showToast(message)
       return
     }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { $API } from '@/api'
+import { notSentMessage } from '@/app/network/notice'
 import { hasTradePassword } from '@/pages/users/changePayPassword/payPassword'
 import { platform } from '@/platform'
 import { onShow } from '@/runtime'
@@ -62,7 +63,7 @@ export function useWithdrawAccount() {
       dialog.open('绑定成功', ['确定'])
     } catch (failure) {
       platform.loading.hideLoading()
-      const message = failureMessage(failure)
+      const message = failureMessage(failure) || notSentMessage(failure)
       if (message) platform.toast.showToast(message)
     } finally {
       sending = false
