@@ -93,6 +93,17 @@ const SCREENS: ScreenCase[] = [
   { route: 'pages/users/about-us/about-us', ready: 'img' },
   { route: 'pages/users/myMember/index', ready: '[data-test="member-row"]' },
   {
+    route: 'pages/users/myMember/index',
+    reach: async (page) => {
+      await expect(page.locator('[data-test="member-row"]').first()).toBeVisible()
+      await page.getByRole('tab', { name: '筛选' }).click()
+      // The sheet is drawn over the whole app, outside the screen.
+      await expect(page.locator('.member-filter').getByText('筛选日期')).toBeVisible()
+    },
+    ready: '[data-test="member-row"]',
+    state: 'with the filter sheet open',
+  },
+  {
     route: 'pages/webview/webview',
     address: '/#/pages/users/about-us/about-us',
     reach: (page) => page.getByText('用户服务协议', { exact: true }).click(),
@@ -101,6 +112,16 @@ const SCREENS: ScreenCase[] = [
   { route: 'pages/users/system-set/system-set', ready: '.van-switch' },
   { route: 'pages/users/show-license/show-license', ready: 'img' },
   { route: 'pages/chat/socket/socket', address: chatAddress, ready: '.bubble' },
+  {
+    route: 'pages/chat/socket/socket',
+    address: chatAddress,
+    reach: async (page) => {
+      await expect(page.locator('.bubble').first()).toBeVisible()
+      await page.getByRole('button', { name: '快捷回复', exact: true }).click()
+    },
+    ready: '.chat-bar__reply',
+    state: 'with the quick replies open',
+  },
   { route: 'pages/chat/socket-copy/socket', ready: '.rt-notice' },
   { route: 'pages/chat/goods-recommend/goods-recommend', ready: '.goods-card' },
   { route: 'pages/users/notice/notice', ready: '[data-test="notice-item"]' },
