@@ -1,6 +1,6 @@
 /**
- * The design colours that have a theme property (see theme.css), by their six-digit hex; one-off
- * shades of a role take the role's property.
+ * The design colours that have a theme property (see theme.css), by their six-digit hex: a role's
+ * value, a shade a step from it, or one of the shades that keep their own value by default.
  */
 const THEMED: Record<string, string> = {
   '#f7263c': '--brand-red',
@@ -13,10 +13,10 @@ const THEMED: Record<string, string> = {
   '#cccccc': '--grey-faint',
   '#007aff': '--link-blue',
   '#0081ff': '--link-blue',
-  '#4892f8': '--link-blue',
+  '#4892f8': '--link-blue-shade',
   '#ff8a00': '--warning-orange',
   '#01be3c': '--success-green',
-  '#59bf7f': '--success-green',
+  '#59bf7f': '--success-green-shade',
 }
 
 function sixDigits(hex: string): string | null {
