@@ -9,6 +9,7 @@ describe('themeColor', () => {
     { color: '#0081FF', expected: 'var(--link-blue, #0081ff)' },
     { color: '#4892F8', expected: 'var(--link-blue-shade, #4892f8)' },
     { color: '#FF8A00', expected: 'var(--warning-orange, #ff8a00)' },
+    { color: '#ffaa00', expected: 'var(--warning-orange-shade, #ffaa00)' },
     { color: '#59BF7F', expected: 'var(--success-green-shade, #59bf7f)' },
     { color: '#01BE3C', expected: 'var(--success-green, #01be3c)' },
     { color: '#FFFFFF', expected: '#FFFFFF' },

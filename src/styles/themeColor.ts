@@ -6,6 +6,7 @@ const THEMED: Record<string, string> = {
   '#f7263c': '--brand-red',
   '#f8273d': '--brand-red',
   '#ff201f': '--brand-red',
+  '#fc1807': '--brand-red-shade',
   '#333333': '--grey-text',
   '#666666': '--grey-secondary',
   '#999999': '--grey-muted',
@@ -15,6 +16,7 @@ const THEMED: Record<string, string> = {
   '#0081ff': '--link-blue',
   '#4892f8': '--link-blue-shade',
   '#ff8a00': '--warning-orange',
+  '#ffaa00': '--warning-orange-shade',
   '#01be3c': '--success-green',
   '#59bf7f': '--success-green-shade',
 }
