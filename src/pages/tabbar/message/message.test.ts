@@ -87,4 +87,27 @@ describe('message list tab', () => {
     expect(listRequests(fake)).toHaveLength(0)
     expect(wrapper.text()).toContain('暂无更多信息')
   })
+
+  it.each([
+    { when: 'before the tab opens', early: true },
+    { when: 'while the tab waits for it', early: false },
+  ])('ends the list empty instead of loading for good when the network goes $when', async ({ early }) => {
+    fake.storage.set('token', 't0k')
+    const onLine = vi.spyOn(navigator, 'onLine', 'get')
+    const setNetwork = (online: boolean) => {
+      onLine.mockReturnValue(online)
+      window.dispatchEvent(new Event(online ? 'online' : 'offline'))
+    }
+    try {
+      if (early) setNetwork(false)
+      const { page } = await openTab(fake)
+      if (!early) setNetwork(false)
+      await vi.waitFor(() => expect(page().textContent).toContain('暂无更多信息'))
+      expect(page().querySelector('.van-list__loading')).toBeNull()
+      expect(listRequests(fake)).toHaveLength(0)
+    } finally {
+      setNetwork(true)
+      onLine.mockRestore()
+    }
+  })
 })
