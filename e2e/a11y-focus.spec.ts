@@ -123,6 +123,15 @@ test.describe('zoomed to 200 %', () => {
     })
   }
 
+  test('shows a screen title of six characters whole', async ({ page }) => {
+    await openLoggedIn(page, '/#/pages/users/changePayPassword/changePayPassword')
+    const title = titleOf(page)
+    await expect(title).toHaveText(/^..交易密码$/)
+    // A glyph may reach a pixel or two past its line; a line cut off is a whole line more.
+    const whole = await title.evaluate((heading) => heading.scrollWidth <= heading.clientWidth && heading.scrollHeight < heading.clientHeight + 10)
+    expect(whole).toBe(true)
+  })
+
   test('keeps the home greeting on its red band', async ({ page }) => {
     await openLoggedIn(page, '/#/pages/tabbar/index/index')
     const hello = page.locator('.home-tab__hello')
