@@ -74,6 +74,29 @@ describe('trapFocus', () => {
     expect(document.activeElement === document.body ? 'body' : document.activeElement?.id).toBe(focused)
   })
 
+  it.each([
+    { how: 'removed', hide: (dialog: HTMLElement) => dialog.remove() },
+    { how: 'hidden', hide: (dialog: HTMLElement) => (dialog.style.display = 'none') },
+    {
+      how: 'covered with its screen',
+      hide: (dialog: HTMLElement) => {
+        const layer = document.body.appendChild(document.createElement('section'))
+        layer.style.visibility = 'hidden'
+        layer.append(dialog)
+      },
+    },
+  ])('lets go of a dialog $how without its release', ({ hide }) => {
+    const { byId, dialog } = fixture()
+    trap(dialog)
+    hide(dialog)
+    const elsewhere = document.body.appendChild(document.createElement('button'))
+    elsewhere.focus()
+    expect(document.activeElement).toBe(elsewhere)
+    expect(tab()).toBe(false)
+    byId('opener').focus()
+    expect(document.activeElement).toBe(byId('opener'))
+  })
+
   it('lets only the innermost of nested dialogs hold focus, and gives it back to the outer one', () => {
     const { byId, dialog } = fixture()
     trap(dialog)

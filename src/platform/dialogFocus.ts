@@ -14,16 +14,19 @@ interface Trap {
 /** Open traps, the innermost last; only that one holds focus. */
 const traps: Trap[] = []
 
-function tabbables(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0,
-  )
+function isShown(el: HTMLElement): boolean {
+  if (!el.isConnected) return false
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ checkVisibilityCSS: true }) : el.getClientRects().length > 0
 }
 
-/** The innermost open trap; a dialog hidden or removed without its release lets go here. */
+function tabbables(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && isShown(el))
+}
+
+/** The innermost open trap; a dialog hidden (its screen covered, too) or removed without its release lets go here. */
 function innermost(): Trap | undefined {
   let trap = traps[traps.length - 1]
-  while (trap && (!trap.container.isConnected || trap.container.getClientRects().length === 0)) {
+  while (trap && !isShown(trap.container)) {
     trap.drop()
     trap = traps[traps.length - 1]
   }
