@@ -6,7 +6,7 @@ describe('themeColor', () => {
     { color: '#F7263C', expected: 'var(--brand-red, #f7263c)' },
     { color: '#333', expected: 'var(--grey-text, #333333)' },
     { color: ' #999999 ', expected: 'var(--grey-muted, #999999)' },
-    { color: '#0081FF', expected: 'var(--link-blue, #0081ff)' },
+    { color: '#0081FF', expected: 'var(--link-blue-shade, #0081ff)' },
     { color: '#4892F8', expected: 'var(--link-blue-shade, #4892f8)' },
     { color: '#FF8A00', expected: 'var(--warning-orange, #ff8a00)' },
     { color: '#ffaa00', expected: 'var(--warning-orange-shade, #ffaa00)' },

@@ -1,19 +1,19 @@
 /**
  * The design colours that have a theme property (see theme.css), by their six-digit hex: a role's
- * value, a shade a step from it, or one of the shades that keep their own value by default.
+ * own value, or one of its other shades, which keep their own value by default.
  */
 const THEMED: Record<string, string> = {
   '#f7263c': '--brand-red',
-  '#f8273d': '--brand-red',
-  '#ff201f': '--brand-red',
+  '#f8273d': '--brand-red-shade',
+  '#ff201f': '--brand-red-shade',
   '#fc1807': '--brand-red-shade',
   '#333333': '--grey-text',
   '#666666': '--grey-secondary',
   '#999999': '--grey-muted',
-  '#888888': '--grey-muted',
+  '#888888': '--grey-shade',
   '#cccccc': '--grey-faint',
   '#007aff': '--link-blue',
-  '#0081ff': '--link-blue',
+  '#0081ff': '--link-blue-shade',
   '#4892f8': '--link-blue-shade',
   '#ff8a00': '--warning-orange',
   '#ffaa00': '--warning-orange-shade',

@@ -92,8 +92,8 @@ describe('dialog drawing', () => {
       title: '提示',
       messageAlign: 'left',
       confirmButtonText: '确定',
-      // The design blue is drawn with the theme's link colour, which more contrast darkens.
-      confirmButtonColor: 'var(--link-blue, #0081ff)',
+      // The design blue is drawn as a shade of the theme's link colour, which more contrast darkens.
+      confirmButtonColor: 'var(--link-blue-shade, #0081ff)',
       cancelButtonText: '取消',
       showCancelButton: false,
     })
