@@ -39,7 +39,7 @@ async function chatAddress(request: APIRequestContext, token: string): Promise<s
   return `/#/pages/chat/socket/socket?detail=${encodeURIComponent(JSON.stringify(last))}`
 }
 
-/** The address of a record screen of the demo shop's first activity of `category` kind. */
+/** The address of a record screen of the demo shop's first ongoing activity, an invite-friends one or not. */
 function activityRecordAddress(route: string, invite: boolean) {
   return async (request: APIRequestContext, token: string): Promise<string> => {
     const rows = await post<{ promoteRuleNbr: string; activityCategory: number | string }[]>(request, '/xetrmerchant/promote/rule/queryAll', token, {
@@ -54,6 +54,7 @@ async function openScreen(page: Page, item: ScreenCase): Promise<void> {
   let address = typeof item.address === 'string' ? item.address : `/#/${item.route}`
   if (item.loggedOut) await page.goto(address)
   else {
+    // An address made from the shop's records needs the session first: log in on a screen that asks little.
     const token = await openLoggedIn(page, typeof item.address === 'function' ? '/#/pages/users/about-us/about-us' : address)
     if (typeof item.address === 'function') {
       address = await item.address(page.request, token)
