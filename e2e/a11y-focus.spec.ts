@@ -3,7 +3,7 @@ import { openLoggedIn, screen, titleOf } from './helpers'
 
 const USER_TAB = '/#/pages/tabbar/user/user'
 
-/** What has focus: its own text, or the title of the screen it names. */
+/** The name of what has focus: its aria-label or its text. */
 function focusedText(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null
