@@ -53,6 +53,9 @@ test.describe('installable app', () => {
       expect(answer.status(), path).toBe(200)
       expect(answer.headers()['content-type'], path).toMatch(/^image\//)
     }
+    // An icon file: reserved 0, type 1, and at least one picture.
+    const ico = await (await page.request.get('/favicon.ico')).body()
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4) > 0]).toEqual([0, 1, true])
     const failed: string[] = []
     page.on('response', (response) => void (response.status() >= 400 && failed.push(response.url())))
     await page.goto('/')
