@@ -132,6 +132,14 @@ test.describe('zoomed to 200 %', () => {
     expect(whole).toBe(true)
   })
 
+  test('shows the names of the conversations whole', async ({ page }) => {
+    await openLoggedIn(page, '/#/pages/tabbar/message/message')
+    const names = screen(page, 'pages/tabbar/message/message').locator('.conversation__name')
+    await expect(names.first()).toBeVisible()
+    const cut = await names.evaluateAll((all) => all.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent))
+    expect(cut).toEqual([])
+  })
+
   test('keeps the home greeting on its red band', async ({ page }) => {
     await openLoggedIn(page, '/#/pages/tabbar/index/index')
     const hello = page.locator('.home-tab__hello')
