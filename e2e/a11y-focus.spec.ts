@@ -66,6 +66,18 @@ test.describe('focus following the screens', () => {
   })
 })
 
+test('names the picture viewer opened from a product', async ({ page }) => {
+  await openLoggedIn(page, '/#/pages/tabbar/selectGoods/selectGoods')
+  const card = screen(page, 'pages/tabbar/selectGoods/selectGoods').locator('.goods-card').first()
+  await expect(card).toBeVisible()
+  await card.locator('.goods-card__title').click()
+  const pict = screen(page, 'pages/product/product').locator('.product__pict').first()
+  await expect(pict).toBeAttached()
+  await pict.scrollIntoViewIfNeeded()
+  await pict.click()
+  await expect(page.getByRole('dialog', { name: '图片预览' })).toBeVisible()
+})
+
 test.describe('first start', () => {
   test.use({ storageState: { cookies: [], origins: [] } })
 

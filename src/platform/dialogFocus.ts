@@ -131,6 +131,9 @@ export interface DialogNameAttributes {
   'aria-label': string
 }
 
+/** The name of Vant's full-screen picture viewer. */
+export const PREVIEW_NAME = '图片预览'
+
 export function dialogName(name: string): DialogNameAttributes {
   return { 'aria-labelledby': undefined, 'aria-label': name }
 }
