@@ -52,8 +52,13 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
-    async closeBundle() {
-      await precompressDir(outDir)
+    // After every other plugin has written its files (the service worker is written at close too).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressDir(outDir)
+      },
     },
   }
 }

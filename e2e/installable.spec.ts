@@ -47,6 +47,13 @@ test.describe('installable app', () => {
     }
   })
 
+  test('should send the service worker compressed and revalidated at every check', async ({ page }) => {
+    const answer = await page.request.get('/sw.js', { headers: { 'accept-encoding': 'br' } })
+    expect(answer.headers()['content-encoding']).toBe('br')
+    expect(answer.headers()['cache-control']).toBe('no-cache')
+    expect(await answer.text()).toContain('precacheAndRoute')
+  })
+
   test('should answer the favicon the browser asks for', async ({ page }) => {
     for (const path of ['/favicon.ico', '/favicon.svg']) {
       const answer = await page.request.get(path)
