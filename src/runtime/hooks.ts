@@ -36,6 +36,8 @@ export const onNavigationBarButtonTap = (fn: PageHook<'navigationBarButtonTap'>)
   register('navigationBarButtonTap', fn)
 /** Return true from `fn` to cancel the back. */
 export const onBackPress = (fn: PageHook<'backPress'>): void => register('backPress', fn)
+/** For a screen that loads again on its own terms when the network is back, instead of a pull-down refresh or its show hook. */
+export const onNetworkBack = (fn: PageHook<'networkBack'>): void => register('networkBack', fn)
 
 export interface PageScrollToOptions {
   scrollTop: number

@@ -17,6 +17,7 @@ export {
   onPageScroll,
   onNavigationBarButtonTap,
   onBackPress,
+  onNetworkBack,
   usePage,
   setNavigationBarTitle,
   setTitleBarButtonText,

@@ -27,6 +27,8 @@ export interface PageHookArgs {
   pageScroll: [event: PageScrollEvent]
   navigationBarButtonTap: [event: NavigationBarButtonTapEvent]
   backPress: [event: BackPressEvent]
+  /** The network came back while the screen was in front. */
+  networkBack: []
 }
 export type PageHookName = keyof PageHookArgs
 export type PageHook<K extends PageHookName> = (...args: PageHookArgs[K]) => unknown
@@ -79,6 +81,7 @@ export class Page {
     pageScroll: new Set(),
     navigationBarButtonTap: new Set(),
     backPress: new Set(),
+    networkBack: new Set(),
   }
 
   constructor(url: ParsedUrl, screen: ScreenEntry | undefined, isTab: boolean, defaultTitle: string) {

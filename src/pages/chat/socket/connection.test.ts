@@ -157,6 +157,30 @@ describe('reconnecting', () => {
     expect(live(websocket)).toHaveLength(1)
   })
 
+  it('tries at once when the network is back, with no attempt left armed, and only while reconnecting', () => {
+    const { websocket, connection } = setup()
+    connection.retryNow()
+    expect(websocket.connections).toHaveLength(1)
+    for (let i = 0; i < 5; i++) {
+      websocket.last!.serverClose(1006)
+      vi.advanceTimersToNextTimer()
+    }
+    websocket.last!.serverClose(1006)
+    expect(websocket.connections).toHaveLength(6)
+    connection.retryNow()
+    expect(websocket.connections).toHaveLength(7)
+    expect(live(websocket)).toHaveLength(1)
+    // The armed 30 s attempt is gone, and the next loss is retried from 1 s again.
+    websocket.last!.serverClose(1006)
+    expect(waitForNextConnection(websocket)).toBe(RECONNECT_FIRST_MS)
+    websocket.last!.serverOpen()
+    connection.retryNow()
+    expect(websocket.connections).toHaveLength(8)
+    connection.close()
+    connection.retryNow()
+    expect(websocket.connections).toHaveLength(8)
+  })
+
   it('refuses sends while the connection is down, keeping a text', () => {
     const { websocket, connection, toasts } = setup()
     websocket.last!.serverOpen()

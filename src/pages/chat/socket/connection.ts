@@ -192,6 +192,13 @@ export function createChatConnection(options: ChatConnectionOptions) {
     return 'sent'
   }
 
+  /** The network is back: a connection being made again is tried at once, spaced from there. */
+  function retryNow(): void {
+    if (state !== 'reconnecting') return
+    reconnect.reset()
+    connectSocketInit()
+  }
+
   /** Ends the connection and every timer; nothing reconnects afterwards. */
   function close(): void {
     enter('ended')
@@ -204,6 +211,7 @@ export function createChatConnection(options: ChatConnectionOptions) {
     connectSocketInit,
     longstart,
     clickRequest,
+    retryNow,
     close,
     get state(): ConnectionState {
       return state

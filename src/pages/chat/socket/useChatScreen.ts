@@ -263,6 +263,8 @@ export function useChatScreen() {
     $on(EVENT_UPDATE_DATA, onUpdateData)
   }
 
+  const onNetworkBack = (): void => connection?.retryNow()
+
   function onUnload(): void {
     unloaded = true
     stopWaiting?.()
@@ -420,6 +422,7 @@ export function useChatScreen() {
     onReady,
     onUnload,
     onPullDown,
+    onNetworkBack,
     onInput,
     onSendText,
     onTitleButton,
