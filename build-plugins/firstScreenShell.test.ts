@@ -41,6 +41,11 @@ describe('first screen drawn at build time', () => {
     expect(html.indexOf('</template><script>')).toBeLessThan(html.indexOf('type="module"'))
   })
 
+  it("marks the runtime root inert when the drawing is the app's fragment around it", () => {
+    const html = withFirstScreen(PAGE, { route: HOME, markup: `<!--[-->${DRAWN.markup}<div class="offline-notice"></div><!--]-->` })
+    expect(html).toContain('<template id="first-screen"><!--[--><div class="rt-root" inert><section')
+  })
+
   it.each([
     { case: 'no empty container', html: '<div id="app">x</div>', markup: DRAWN, error: /not found/ },
     { case: 'a drawing without the runtime root', html: PAGE, markup: { route: HOME, markup: '<div class="other"></div>' }, error: /runtime root/ },

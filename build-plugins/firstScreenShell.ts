@@ -29,7 +29,7 @@ export function withFirstScreen(html: string, { route, markup }: DrawnScreen): s
   const container = '<div id="app"></div>'
   if (!html.includes(container)) throw new Error(`first-screen shell: ${container} not found in index.html`)
   // The drawn root says it cannot be used yet; the app's own root has no such mark.
-  const inert = markup.replace(/^<div class="rt-root"/, '<div class="rt-root" inert')
+  const inert = markup.replace(/^((?:<!--\[-->)?)<div class="rt-root"/, '$1<div class="rt-root" inert')
   if (inert === markup) throw new Error('first-screen shell: the drawn screen does not start with the runtime root')
   return html.replace(
     container,

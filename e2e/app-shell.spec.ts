@@ -42,7 +42,7 @@ test.describe('first screen drawn at build time', () => {
     await page.route(`**${entry}`, (route) => route.abort())
   }
 
-  test('should paint the home tab and the tab bar before the scripts run, not usable until the app mounts', async ({ page }) => {
+  test('should paint the home tab and the tab bar before the scripts run, not usable until the app takes it over', async ({ page }) => {
     await withoutScripts(page)
     await page.goto('/')
     const drawn = page.locator('.rt-root[inert]')
@@ -66,11 +66,52 @@ test.describe('first screen drawn at build time', () => {
     await expect(page.locator('#app')).toBeEmpty()
   })
 
-  test('should be replaced by the live screen, whose tab bar answers a tap made at once', async ({ page }) => {
+  test('should turn live, its tab bar answering a tap made at once', async ({ page }) => {
     await openLoggedIn(page)
     await tabBar(page).getByText('选品', { exact: true }).click()
     await expect(titleOf(page).getByText('选品', { exact: true })).toBeVisible()
     await expect(page.locator('.rt-root')).toHaveCount(1)
     await expect(page.locator('.rt-root[inert]')).toHaveCount(0)
   })
+
+  for (const { name, loggedIn } of [
+    { name: 'logged out', loggedIn: false },
+    { name: 'logged in', loggedIn: true },
+  ]) {
+    test(`should be taken over as drawn, its own elements made live, ${name}`, async ({ page }) => {
+      const mismatches: string[] = []
+      page.on('console', (message) => {
+        if (/hydration/i.test(message.text())) mismatches.push(message.text())
+      })
+      // Keeps the elements the page drew before any of the app's code ran.
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          const drawn = document.querySelector('#app > .rt-root[inert]')
+          if (!drawn) return
+          Object.assign(window, { drawnAtFirst: { root: drawn, home: drawn.querySelector('.home-tab'), tabs: [...drawn.querySelectorAll('.rt-tabbar button')] } })
+          seen.disconnect()
+        })
+        seen.observe(document, { childList: true, subtree: true })
+      })
+      if (loggedIn) await openLoggedIn(page)
+      else await page.goto('/')
+      await expect(page.locator('.rt-root:not([inert]) [data-test="section-orders"]')).toBeVisible()
+      await expect(page.getByText(loggedIn ? '您好，欢迎回来' : '点击登录', { exact: true })).toBeVisible()
+      const kept = await page.evaluate(() => {
+        const drawn = (window as unknown as { drawnAtFirst?: { root: Element; home: Element; tabs: Element[] } }).drawnAtFirst
+        const live = document.querySelector('.rt-root')
+        return {
+          drawn: drawn !== undefined,
+          root: drawn?.root === live,
+          home: drawn?.home === live?.querySelector('.home-tab'),
+          tabs: drawn?.tabs.every((button, i) => button === live?.querySelectorAll('.rt-tabbar button')[i]),
+        }
+      })
+      expect(kept).toEqual({ drawn: true, root: true, home: true, tabs: true })
+      // The drawn tab bar's own button switches tabs.
+      await tabBar(page).getByText('选品', { exact: true }).click()
+      await expect(titleOf(page).getByText('选品', { exact: true })).toBeVisible()
+      expect(mismatches).toEqual([])
+    })
+  }
 })

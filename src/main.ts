@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, createSSRApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
 import { installHelpers } from './app/helpers'
@@ -6,10 +6,15 @@ import { registerServiceWorker } from './app/serviceWorker'
 import { installRuntime, preloadOpeningScreens } from './runtime'
 import { createAppPinia } from './store'
 
-const app = createApp(App)
+// The first screen drawn at build time is in the page: the app takes over its markup instead of drawing it again.
+const drawn = document.querySelector('#app > .rt-root[inert]')
+const app = drawn ? createSSRApp(App) : createApp(App)
 app.use(createAppPinia())
 app.use(installRuntime)
 installHelpers(app)
 // One render with the first screen in it instead of a frame and a re-render after its chunk arrives.
-void preloadOpeningScreens().finally(() => app.mount('#app'))
+void preloadOpeningScreens().finally(() => {
+  app.mount('#app')
+  drawn?.removeAttribute('inert')
+})
 registerServiceWorker()

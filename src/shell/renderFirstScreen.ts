@@ -1,9 +1,10 @@
-// Drawn at build time, in Node: the screen the app opens at, as it looks before anything about the
-// merchant is known. The page shows it until the app mounts over it.
+// Drawn at build time, in Node: the app at the screen it opens at, as it looks before anything about
+// the merchant is known. The page shows it until the app, started over it, takes it over as it is.
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
+import App from '@/App.vue'
 import { createAppPinia } from '@/store'
-import { createMemoryHistory, createRuntime, RuntimeRoot } from '@/runtime'
+import { createMemoryHistory, createRuntime } from '@/runtime'
 
 const NO_DOCUMENT = { visibilityState: 'visible', addEventListener() {}, removeEventListener() {} } as unknown as Document
 
@@ -14,7 +15,7 @@ export async function renderFirstScreen(): Promise<{ route: string; markup: stri
   // A screen that fails to load would be drawn empty; the build fails instead.
   const first = runtime.top
   if (!first || !(await runtime.loadComponent(first))) throw new Error('the first screen has no component')
-  const app = createSSRApp(RuntimeRoot)
+  const app = createSSRApp(App)
   app.use(createAppPinia())
   runtime.install(app)
   return { route: first.route, markup: await renderToString(app) }
