@@ -74,9 +74,11 @@ test.describe('first screen drawn at build time', () => {
     await expect(page.locator('.rt-root[inert]')).toHaveCount(0)
   })
 
-  for (const { name, loggedIn } of [
-    { name: 'logged out', loggedIn: false },
-    { name: 'logged in', loggedIn: true },
+  for (const { name, loggedIn, offline } of [
+    { name: 'logged out', loggedIn: false, offline: false },
+    { name: 'logged in', loggedIn: true, offline: false },
+    // Drawn as online: the notice is the one thing the device's state adds to the drawing.
+    { name: 'with the device reporting no network', loggedIn: false, offline: true },
   ]) {
     test(`should be taken over as drawn, its own elements made live, ${name}`, async ({ page }) => {
       const mismatches: string[] = []
@@ -93,9 +95,11 @@ test.describe('first screen drawn at build time', () => {
         })
         seen.observe(document, { childList: true, subtree: true })
       })
+      if (offline) await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
       if (loggedIn) await openLoggedIn(page)
       else await page.goto('/')
       await expect(page.locator('.rt-root:not([inert]) [data-test="section-orders"]')).toBeVisible()
+      await expect(page.locator('[data-test="offline-notice"]')).toHaveCount(offline ? 1 : 0)
       await expect(page.getByText(loggedIn ? '您好，欢迎回来' : '点击登录', { exact: true })).toBeVisible()
       const kept = await page.evaluate(() => {
         const drawn = (window as unknown as { drawnAtFirst?: { root: Element; home: Element; tabs: Element[] } }).drawnAtFirst
@@ -108,9 +112,9 @@ test.describe('first screen drawn at build time', () => {
         }
       })
       expect(kept).toEqual({ drawn: true, root: true, home: true, tabs: true })
-      // The drawn tab bar's own button switches tabs.
-      await tabBar(page).getByText('选品', { exact: true }).click()
-      await expect(titleOf(page).getByText('选品', { exact: true })).toBeVisible()
+      // A button of the drawing answers: the guide, or the login screen before it.
+      await page.getByRole('button', { name: '收益暴涨攻略' }).click()
+      await expect(titleOf(page)).toHaveText(loggedIn ? '收益暴涨攻略' : '登录')
       expect(mismatches).toEqual([])
     })
   }
