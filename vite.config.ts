@@ -53,7 +53,8 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen(), preloadOpeningScreen(), firstScreenShell(), ...installableApp(), precompress()],
+  // No component is written with the options API; leaving it out makes the entry smaller.
+  plugins: [vue({ features: { optionsAPI: false } }), preloadFirstScreen(), preloadOpeningScreen(), firstScreenShell(), ...installableApp(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
