@@ -16,10 +16,11 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 // `--only cold`: the cold start alone, without the benchmarks that follow it.
 const ONLY_COLD = process.argv.slice(2).join(' ') === '--only cold'
-const GOALS = { ratio: 1.5, firstPaintKb: 150, secondStartRatio: 1.3 }
+// Against the blank page's first paint: the home tab painted, and answering taps (its live root in place).
+const GOALS = { ratio: 1.25, liveRatio: 1.6, firstPaintKb: 80, secondStartRatio: 1.3 }
 // The tab bar and the home tab's own content (its root carries the class home-tab).
 const HOME_READY = ['.rt-tabbar', '[data-route="pages/tabbar/index/index"] .home-tab']
-// The first screen drawn at build time is painted with the HTML and marked inert; the app mounts over it.
+// The first screen drawn at build time is painted with the HTML and marked inert until the app takes it over.
 const HOME_LIVE = ['.rt-root:not([inert]) .rt-tabbar', '.rt-root:not([inert]) [data-route="pages/tabbar/index/index"] .home-tab']
 const BLANK_READY = ['.blank-ready']
 
@@ -170,18 +171,22 @@ if (existsSync(manifestFile)) {
 const appMs = median(appTimes)
 const blankMs = median(blankTimes)
 const ratio = appMs / blankMs
+const liveMs = median(liveTimes)
+const liveRatio = liveMs / blankMs
 const kb = firstPaintBytes / 1024
+const verdict = (met) => (met ? 'met' : 'NOT met')
 console.log(`cold start, median of ${RUNS} interleaved runs at 4x CPU slow-down:`)
-console.log(`  app home tab painted: ${appMs.toFixed(0)} ms`)
-console.log(`  app mounted over it (answers taps): ${median(liveTimes).toFixed(0)} ms`)
-console.log(`  blank Vite + Vue page: ${blankMs.toFixed(0)} ms`)
-console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOALS.ratio}) ${ratio <= GOALS.ratio ? 'met' : 'NOT met'}`)
-console.log(`  JS + CSS before first paint: ${kb.toFixed(1)} KB gzip (goal <= ${GOALS.firstPaintKb}) ${kb <= GOALS.firstPaintKb ? 'met' : 'NOT met'}`)
+console.log(`  blank Vite + Vue page painted: ${blankMs.toFixed(0)} ms`)
+console.log(`  app home tab painted: ${appMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal <= ${GOALS.ratio}) ${verdict(ratio <= GOALS.ratio)}`)
+console.log(
+  `  app home tab answering taps: ${liveMs.toFixed(0)} ms, ratio ${liveRatio.toFixed(2)} (goal <= ${GOALS.liveRatio}) ${verdict(liveRatio <= GOALS.liveRatio)}`,
+)
+console.log(`  JS + CSS before first paint: ${kb.toFixed(1)} KB gzip (goal <= ${GOALS.firstPaintKb}) ${verdict(kb <= GOALS.firstPaintKb)}`)
 console.log(`  ${screenChunks}`)
 const secondRatio = median(secondLiveTimes) / blankMs
 console.log(`second start, service worker in control, network on, same runs:`)
 console.log(`  home tab painted: ${median(secondPaintTimes).toFixed(0)} ms, answering taps: ${median(secondLiveTimes).toFixed(0)} ms`)
-console.log(`  answering taps / blank page's first paint: ${secondRatio.toFixed(2)} (goal <= ${GOALS.secondStartRatio}) ${secondRatio <= GOALS.secondStartRatio ? 'met' : 'NOT met'}`)
+console.log(`  answering taps / blank page's first paint: ${secondRatio.toFixed(2)} (goal <= ${GOALS.secondStartRatio}) ${verdict(secondRatio <= GOALS.secondStartRatio)}`)
 // The charts' chunk (ECharts) must wait until a screen draws a chart.
 const chartChunk = existsSync(manifestFile)
   ? Object.values(JSON.parse(readFileSync(manifestFile, 'utf8'))).find((chunk) => chunk.name === 'chart-view')?.file.split('/').pop()
