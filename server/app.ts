@@ -40,8 +40,12 @@ export const DEFAULT_DEMO_PASSWORD = 'brelvo888'
 export const DEFAULT_PEER_PASSWORD = 'brelvo999'
 
 export interface ServerOptions {
-  /** SQLite file; created and migrated when missing. */
+  /** SQLite file; created and migrated when missing. Folders of uploads and thumbnails sit beside it. */
   dbPath: string
+  /** `postgres://…`: the database to use instead of the SQLite file. */
+  databaseUrl?: string
+  /** Connections of the PostgreSQL pool. @default 10 */
+  poolSize?: number
   /** Seed the demo world into a new database and offer the /__dev/ routes. */
   demo: boolean
   /** @default "./dist" */
@@ -81,7 +85,7 @@ const PREFIXES = {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const scryptN = options.scryptN ?? SCRYPT_N
-  const { db } = openDatabase(options.dbPath)
+  const { db } = await openDatabase({ path: options.dbPath, url: options.databaseUrl, poolSize: options.poolSize })
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -90,13 +94,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors,
   })
   app.addHook('onClose', async () => {
-    db.close()
+    await db.close()
   })
 
   try {
     const merchants = createMerchantRepo(db)
     // The world is written in one transaction, so no accounts means it was never seeded.
-    if (options.demo && merchants.count() === 0) {
+    if (options.demo && await merchants.count() === 0) {
       await seedDemoWorld(db, {
         demoMobile: options.demoMobile ?? DEFAULT_DEMO_MOBILE,
         demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,

@@ -1,10 +1,10 @@
-import type Database from 'better-sqlite3'
+import type { Db } from './db/database.js'
 import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
 import { buildTestServer, DEMO, loginAs, PEER, TEST_NOW, type TestServer } from './testing.js'
 
 /** A demo-world service whose clock stands still at TEST_NOW, with both active shops logged in. */
-export async function goodsServer(): Promise<TestServer & { demo: string; peer: string; db: Database.Database }> {
+export async function goodsServer(): Promise<TestServer & { demo: string; peer: string; db: Db }> {
   const t = await buildTestServer({ clock: () => TEST_NOW })
   onTestFinished(() => t.close())
   const [demo, peer] = [await loginAs(t.app, DEMO.mobile, DEMO.password), await loginAs(t.app, PEER.mobile, PEER.password)]
@@ -19,13 +19,13 @@ export function getJson(app: FastifyInstance, url: string, token: string) {
   return app.inject({ method: 'GET', url, headers: { 'content-type': 'application/json', token } })
 }
 
-export function merchantIdOf(db: Database.Database, mobile: string): number {
-  return (db.prepare("SELECT id FROM merchants WHERE mobile_nbr = ? AND status = 'active'").get(mobile) as { id: number }).id
+export async function merchantIdOf(db: Db, mobile: string): Promise<number> {
+  return (await db.prepare("SELECT id FROM merchants WHERE mobile_nbr = ? AND status = 'active'").get(mobile) as { id: number }).id
 }
 
 /** Pool goods of a marketplace as stored, first ones first. */
-export function poolGoods(db: Database.Database, platformType: string, count: number) {
-  return db
+export async function poolGoods(db: Db, platformType: string, count: number) {
+  return await db
     .prepare('SELECT id, goods_id, title, item_url, tb_token, category_id, commission_cents FROM goods WHERE platform_type = ? ORDER BY id LIMIT ?')
     .all(platformType, count) as {
     id: number
@@ -39,9 +39,9 @@ export function poolGoods(db: Database.Database, platformType: string, count: nu
 }
 
 /** Removes what the demo world gave a shop, so a test can lay out its own rows. */
-export function clearShopActivity(db: Database.Database, merchantId: number): void {
+export async function clearShopActivity(db: Db, merchantId: number): Promise<void> {
   for (const table of ['orders', 'goods_views', 'goods_picks']) {
-    db.prepare(`DELETE FROM ${table} WHERE merchant_id = ?`).run(merchantId)
+    await db.prepare(`DELETE FROM ${table} WHERE merchant_id = ?`).run(merchantId)
   }
 }
 

@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import { connectDatabase, type Db } from './db/database.js'
 import { onTestFinished } from 'vitest'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildServer, type ServerOptions } from './app.js'
 import type { Envelope } from './http/envelope.js'
 import { CANCELLED_MOBILE, PEER_MOBILE, PENDING_MOBILE } from './seed/world.js'
+import { SERVER_URL, serverDatabase } from './test-databases.js'
 
 /** Fast hashes for tests only. */
 export const TEST_SCRYPT_N = 2 ** 10
@@ -21,8 +22,9 @@ export interface TestServer {
   app: FastifyInstance
   dir: string
   dbPath: string
-  /** A second connection to the same file, for arranging states the API cannot reach. */
-  sql(): Database.Database
+  options: ServerOptions
+  /** A second connection to the same database, for arranging states the API cannot reach. */
+  sql(): Db
   close(): Promise<void>
 }
 
@@ -43,27 +45,50 @@ export function testOptions(dir: string, overrides: Partial<ServerOptions> = {})
     demoPassword: DEMO.password,
     peerPassword: PEER.password,
     seedNow: TEST_NOW,
+    poolSize: 4,
     ...overrides,
   }
+}
+
+/** The seeded world a set of options makes, or null when it cannot be made twice alike. */
+function worldKey(options: ServerOptions): string | null {
+  if (options.demo && options.seedNow === undefined) return null
+  const { demo, demoMobile, demoPassword, peerPassword, scryptN, seedNow } = options
+  return JSON.stringify({ demo, demoMobile, demoPassword, peerPassword, scryptN, seedNow })
+}
+
+/**
+ * Options of a service on a fresh database of the test engine: on PostgreSQL a database of its
+ * own, seeded as a new service seeds it.
+ */
+export async function testDatabaseOptions(dir: string, overrides: Partial<ServerOptions> = {}): Promise<ServerOptions> {
+  const options = testOptions(dir, overrides)
+  if (!SERVER_URL || options.databaseUrl) return options
+  const databaseUrl = await serverDatabase(worldKey(options), async (url) => {
+    const seeding = await buildServer({ ...options, databaseUrl: url, poolSize: 2 })
+    await seeding.close()
+  })
+  return { ...options, databaseUrl }
 }
 
 /** A demo-world service on a fresh database in a temp folder. */
 export async function buildTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = tempDir()
-  const options = testOptions(dir, overrides)
+  const options = await testDatabaseOptions(dir, overrides)
   const app = await buildServer(options)
-  const connections: Database.Database[] = []
+  const connections: Db[] = []
   return {
     app,
     dir,
     dbPath: options.dbPath,
+    options,
     sql() {
-      const db = new Database(options.dbPath)
+      const db = connectDatabase({ path: options.dbPath, url: options.databaseUrl, poolSize: 2 })
       connections.push(db)
       return db
     },
     async close() {
-      connections.forEach((db) => db.close())
+      await Promise.all(connections.map((db) => db.close()))
       await app.close()
       rmSync(dir, { recursive: true, force: true })
     },
@@ -119,14 +144,14 @@ export async function requestSmsCode(app: FastifyInstance, mobile: string): Prom
 }
 
 /** Moves a number's SMS codes into the past, as if `ms` had gone by. */
-export function ageSmsCodes(t: TestServer, mobile: string, ms: number): void {
-  t.sql()
+export async function ageSmsCodes(t: TestServer, mobile: string, ms: number): Promise<void> {
+  await t.sql()
     .prepare('UPDATE sms_codes SET created_at = created_at - ?, expires_at = expires_at - ? WHERE mobile_nbr = ?')
     .run(ms, ms, mobile)
 }
 
-export function merchantIdByMobile(t: TestServer, mobile: string): number {
-  const row = t.sql().prepare("SELECT id FROM merchants WHERE mobile_nbr = ? AND status <> 'cancelled'").get(mobile) as
+export async function merchantIdByMobile(t: TestServer, mobile: string): Promise<number> {
+  const row = await t.sql().prepare("SELECT id FROM merchants WHERE mobile_nbr = ? AND status <> 'cancelled'").get(mobile) as
     | { id: number }
     | undefined
   if (!row) throw new Error(`No live merchant holds ${mobile}`)

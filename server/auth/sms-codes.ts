@@ -50,18 +50,18 @@ export function codeInBody(body: string): string | null {
 export function createSmsCodes(db: Db, repo: SmsRepo = createSmsRepo(db)) {
   return {
     /** Makes and queues a code for the number, unless the number was sent one too recently. */
-    send(mobileNbr: string, now: number = Date.now()): SmsSendResult {
-      const latest = repo.latestFor(mobileNbr)
+    async send(mobileNbr: string, now: number = Date.now()): Promise<SmsSendResult> {
+      const latest = await repo.latestFor(mobileNbr)
       if (latest && now - latest.createdAt < SMS_RULES.resendIntervalMs) {
         const seconds = Math.ceil((SMS_RULES.resendIntervalMs - (now - latest.createdAt)) / 1000)
         return { ok: false, msg: SMS_MSG.tooSoon(seconds) }
       }
-      if (repo.countSentSince(mobileNbr, now - SMS_RULES.windowMs) >= SMS_RULES.maxPerWindow) {
+      if (await repo.countSentSince(mobileNbr, now - SMS_RULES.windowMs) >= SMS_RULES.maxPerWindow) {
         return { ok: false, msg: SMS_MSG.tooMany }
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       const codeSalt = randomBytes(16).toString('hex')
-      repo.add({
+      await repo.add({
         mobileNbr,
         codeSalt,
         codeDigest: digest(code, codeSalt),
@@ -76,18 +76,18 @@ export function createSmsCodes(db: Db, repo: SmsRepo = createSmsRepo(db)) {
      * Checks the number's newest code and uses it up when it matches. Run it inside the
      * transaction of the change it guards, after everything else about the request is known good.
      */
-    consume(mobileNbr: string, code: string, now: number = Date.now()): SmsCheckResult {
-      const latest = repo.latestFor(mobileNbr)
+    async consume(mobileNbr: string, code: string, now: number = Date.now()): Promise<SmsCheckResult> {
+      const latest = await repo.latestFor(mobileNbr)
       if (!latest) return { ok: false, msg: SMS_MSG.notSent }
       if (latest.usedAt !== null) return { ok: false, msg: SMS_MSG.used }
       if (latest.voidedAt !== null) return { ok: false, msg: SMS_MSG.voided }
       if (now >= latest.expiresAt) return { ok: false, msg: SMS_MSG.expired }
       if (!CODE_FORM.test(code) || !sameDigest(digest(code, latest.codeSalt), latest.codeDigest)) {
         const voids = latest.failedTries + 1 >= SMS_RULES.maxFailedTries
-        repo.recordFailure(latest.id, voids ? now : null)
+        await repo.recordFailure(latest.id, voids ? now : null)
         return { ok: false, msg: voids ? SMS_MSG.voided : SMS_MSG.wrong }
       }
-      if (!repo.markUsed(latest.id, now)) return { ok: false, msg: SMS_MSG.used }
+      if (!await repo.markUsed(latest.id, now)) return { ok: false, msg: SMS_MSG.used }
       return { ok: true }
     },
 

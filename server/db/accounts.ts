@@ -22,39 +22,39 @@ export function createAccountRepo(db: Db) {
   )
 
   return {
-    setLoginPasswordHash(merchantId: number, hash: string): void {
-      setLogin.run(hash, merchantId)
+    async setLoginPasswordHash(merchantId: number, hash: string): Promise<void> {
+      await setLogin.run(hash, merchantId)
     },
 
-    setTradePasswordHash(merchantId: number, hash: string): void {
-      setTrade.run(hash, merchantId)
+    async setTradePasswordHash(merchantId: number, hash: string): Promise<void> {
+      await setTrade.run(hash, merchantId)
     },
 
     /** Sets the trade password only when none exists; false when one does. */
-    setFirstTradePasswordHash(merchantId: number, hash: string): boolean {
-      return setFirstTrade.run(hash, merchantId).changes === 1
+    async setFirstTradePasswordHash(merchantId: number, hash: string): Promise<boolean> {
+      return (await setFirstTrade.run(hash, merchantId)).changes === 1
     },
 
-    tradePasswordHash(merchantId: number): string | null {
-      return tradeHash.get(merchantId)?.trade_password_hash ?? null
+    async tradePasswordHash(merchantId: number): Promise<string | null> {
+      return (await tradeHash.get(merchantId))?.trade_password_hash ?? null
     },
 
     /** Ends the merchant's sessions except the one given (null: all of them). */
-    endOtherSessions(merchantId: number, keepSessionId: number | null, now: number = Date.now()): void {
-      endOthers.run(now, merchantId, keepSessionId)
+    async endOtherSessions(merchantId: number, keepSessionId: number | null, now: number = Date.now()): Promise<void> {
+      await endOthers.run(now, merchantId, keepSessionId)
     },
 
-    setMerchantName(merchantId: number, name: string): void {
-      setName.run(name, merchantId)
+    async setMerchantName(merchantId: number, name: string): Promise<void> {
+      await setName.run(name, merchantId)
     },
 
     /** True when a merchant or customer number is already given to an account. */
-    isNumberTaken(number: string): boolean {
-      return numberTaken.get(number, number)!.n > 0
+    async isNumberTaken(number: string): Promise<boolean> {
+      return (await numberTaken.get(number, number))!.n > 0
     },
 
-    isShopNameTaken(name: string): boolean {
-      return nameTaken.get(name)!.n > 0
+    async isShopNameTaken(name: string): Promise<boolean> {
+      return (await nameTaken.get(name))!.n > 0
     },
   }
 }

@@ -108,7 +108,7 @@ export function createActivityRepo(db: Db) {
   const insert = db.prepare(`INSERT INTO activities (merchant_id, rule_nbr, name, category, category_msg, rule_status,
     start_at, end_at, new_award_cents, order_award_cents, order_status_type, activity_poster, share_poster, modifi_reason)
     VALUES (@merchantId, @ruleNbr, @name, @category, @categoryMsg, @ruleStatus, @startAt, @endAt, @newAwardCents,
-    @orderAwardCents, @orderStatusType, @activityPoster, @sharePoster, @modifiReason)`)
+    @orderAwardCents, @orderStatusType, @activityPoster, @sharePoster, @modifiReason) RETURNING id`)
   const insertInvitation = db.prepare(
     'INSERT INTO activity_invitations (activity_id, customer_id, registered_at) VALUES (?, ?, ?)',
   )
@@ -123,32 +123,32 @@ export function createActivityRepo(db: Db) {
   const idOf = db.prepare<[number, string], { id: number }>('SELECT id FROM activities WHERE merchant_id = ? AND rule_nbr = ?')
 
   return {
-    create(activity: NewActivity): number {
-      return Number(insert.run(activity).lastInsertRowid)
+    async create(activity: NewActivity): Promise<number> {
+      return Number((await insert.get(activity) as { id: number }).id)
     },
 
-    addInvitation(activityId: number, customerId: number, registeredAt: number): void {
-      insertInvitation.run(activityId, customerId, registeredAt)
+    async addInvitation(activityId: number, customerId: number, registeredAt: number): Promise<void> {
+      await insertInvitation.run(activityId, customerId, registeredAt)
     },
 
-    addOrder(activityId: number, orderId: number, status: '01' | '62' | '03' | '04', promoteCents: number, reason = ''): void {
-      insertOrder.run(activityId, orderId, status, promoteCents, reason)
+    async addOrder(activityId: number, orderId: number, status: '01' | '62' | '03' | '04', promoteCents: number, reason = ''): Promise<void> {
+      await insertOrder.run(activityId, orderId, status, promoteCents, reason)
     },
 
     /** One page (from 1) of the shop's activities of a tab, newest first. */
-    list(merchantId: number, tab: RuleStatusTab, pageNumber: number, length: number): ActivityRecord[] {
-      return page.all(merchantId, tab, length, (pageNumber - 1) * length).map(toRecord)
+    async list(merchantId: number, tab: RuleStatusTab, pageNumber: number, length: number): Promise<ActivityRecord[]> {
+      return (await page.all(merchantId, tab, length, (pageNumber - 1) * length)).map(toRecord)
     },
 
     /** The shop's activity of that number; another shop's is not found. */
-    findByRuleNbr(merchantId: number, ruleNbr: string): ActivityRecord | undefined {
-      const row = byRuleNbr.get(merchantId, ruleNbr)
+    async findByRuleNbr(merchantId: number, ruleNbr: string): Promise<ActivityRecord | undefined> {
+      const row = await byRuleNbr.get(merchantId, ruleNbr)
       return row && toRecord(row)
     },
 
     /** Row id of the shop's activity, for the records of that activity. */
-    idOf(merchantId: number, ruleNbr: string): number | undefined {
-      return idOf.get(merchantId, ruleNbr)?.id
+    async idOf(merchantId: number, ruleNbr: string): Promise<number | undefined> {
+      return (await idOf.get(merchantId, ruleNbr))?.id
     },
   }
 }

@@ -39,8 +39,8 @@ export function createActivityRecordRepo(db: Db) {
   )
 
   return {
-    invitations(activityId: number, page: number, length: number): InvitationRecordRow[] {
-      return invitations.all(activityId, length, (page - 1) * length).map((row) => ({
+    async invitations(activityId: number, page: number, length: number): Promise<InvitationRecordRow[]> {
+      return (await invitations.all(activityId, length, (page - 1) * length)).map((row) => ({
         id: row.id,
         customerName: row.customer_name,
         registeredAt: row.registered_at,
@@ -48,8 +48,8 @@ export function createActivityRecordRepo(db: Db) {
       }))
     },
 
-    orders(activityId: number, page: number, length: number): ActivityOrderRow[] {
-      return orders.all(activityId, length, (page - 1) * length).map((row) => ({
+    async orders(activityId: number, page: number, length: number): Promise<ActivityOrderRow[]> {
+      return (await orders.all(activityId, length, (page - 1) * length)).map((row) => ({
         id: row.id,
         customerName: row.customer_name ?? '',
         goodsName: row.goods_name,

@@ -30,28 +30,28 @@ export function createCandidateRepo(db: Db) {
   )
 
   return {
-    insert(candidate: NewCandidate): void {
-      insert.run(candidate)
+    async insert(candidate: NewCandidate): Promise<void> {
+      await insert.run(candidate)
     },
 
     /** The newest candidate day not after `day`; lists stay until a newer day is stored. */
-    currentDay(day: string): string | null {
-      return latestDay.get(day)?.day ?? null
+    async currentDay(day: string): Promise<string | null> {
+      return (await latestDay.get(day))?.day ?? null
     },
 
     /** Pool ids of a category's candidates of the day, in rank order. */
-    ofCategory(day: string, categoryId: number): number[] {
-      return ofCategory.all(day, categoryId).map((r) => r.goods_id)
+    async ofCategory(day: string, categoryId: number): Promise<number[]> {
+      return (await ofCategory.all(day, categoryId)).map((r) => r.goods_id)
     },
 
     /** Pool ids of the best candidates of the day over several categories. */
-    ofCategories(day: string, categoryIds: readonly number[], limit: number): number[] {
-      return ofCategories.all(day, JSON.stringify(categoryIds), limit).map((r) => r.goods_id)
+    async ofCategories(day: string, categoryIds: readonly number[], limit: number): Promise<number[]> {
+      return (await ofCategories.all(day, JSON.stringify(categoryIds), limit)).map((r) => r.goods_id)
     },
 
     /** Candidates of the day in these categories that the day before did not have. */
-    countNew(day: string, categoryIds: readonly number[]): number {
-      return newOnDay.get({ day, categories: JSON.stringify(categoryIds) })!.n
+    async countNew(day: string, categoryIds: readonly number[]): Promise<number> {
+      return (await newOnDay.get({ day, categories: JSON.stringify(categoryIds) }))!.n
     },
   }
 }

@@ -20,27 +20,27 @@ export function createCategoryRepo(db: Db) {
   const addMerchant = db.prepare('INSERT INTO merchant_categories (merchant_id, category_id, position) VALUES (?, ?, ?)')
 
   return {
-    insert(category: Category, sortOrder: number): void {
-      insert.run(category.id, category.cateName, category.icon, sortOrder)
+    async insert(category: Category, sortOrder: number): Promise<void> {
+      await insert.run(category.id, category.cateName, category.icon, sortOrder)
     },
 
-    list(): Category[] {
+    list(): Promise<Category[]> {
       return all.all()
     },
 
-    findById(id: number): Category | null {
-      return byId.get(id) ?? null
+    async findById(id: number): Promise<Category | null> {
+      return await byId.get(id) ?? null
     },
 
     /** The shop's categories in its order; a shop that never chose any offers them all. */
-    forMerchant(merchantId: number): Category[] {
-      const chosen = ofMerchant.all(merchantId)
+    async forMerchant(merchantId: number): Promise<Category[]> {
+      const chosen = await ofMerchant.all(merchantId)
       return chosen.length > 0 ? chosen : all.all()
     },
 
-    setForMerchant: db.transaction((merchantId: number, categoryIds: readonly number[]) => {
-      clearMerchant.run(merchantId)
-      categoryIds.forEach((id, position) => addMerchant.run(merchantId, id, position))
+    setForMerchant: db.transaction(async (merchantId: number, categoryIds: readonly number[]) => {
+      await clearMerchant.run(merchantId)
+      for (const [position, id] of categoryIds.entries()) await addMerchant.run(merchantId, id, position)
     }),
   }
 }

@@ -26,21 +26,21 @@ export function createChatExtrasRepo(db: Db) {
   )
 
   return {
-    quickReplies(merchantId: number, type: string): QuickReply[] {
+    quickReplies(merchantId: number, type: string): Promise<QuickReply[]> {
       return replies.all(merchantId, type)
     },
-    addQuickReply(merchantId: number, type: string, content: string, sort: number): void {
-      insertReply.run(merchantId, type, content, sort)
+    async addQuickReply(merchantId: number, type: string, content: string, sort: number): Promise<void> {
+      await insertReply.run(merchantId, type, content, sort)
     },
-    saveUpload(merchantId: number, upload: ChatUpload, now: number): void {
-      insertUpload.run(merchantId, upload.name, upload.mime, upload.bytes, now)
+    async saveUpload(merchantId: number, upload: ChatUpload, now: number): Promise<void> {
+      await insertUpload.run(merchantId, upload.name, upload.mime, upload.bytes, now)
     },
-    upload(name: string): ChatUpload | null {
-      return uploadByName.get(name) ?? null
+    async upload(name: string): Promise<ChatUpload | null> {
+      return await uploadByName.get(name) ?? null
     },
     /** Whether the shop itself uploaded the picture of that name. */
-    ownsUpload(merchantId: number, name: string): boolean {
-      return ownUpload.get(merchantId, name) !== undefined
+    async ownsUpload(merchantId: number, name: string): Promise<boolean> {
+      return await ownUpload.get(merchantId, name) !== undefined
     },
   }
 }

@@ -86,7 +86,7 @@ export function createChatRepo(db: Db) {
      FROM customers WHERE merchant_id = ? AND customer_nbr = ?`,
   )
   const insert = db.prepare(`INSERT INTO chat_messages (merchant_id, customer_id, sender_type, send_mode, message_type,
-    content, created_at) VALUES (@merchantId, @customerId, @senderType, @sendMode, @messageType, @content, @createdAt)`)
+    content, created_at) VALUES (@merchantId, @customerId, @senderType, @sendMode, @messageType, @content, @createdAt) RETURNING id`)
   const byId = db.prepare<[number], MessageRow>(
     `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN customers c ON c.id = m.customer_id WHERE m.id = ?`,
   )
@@ -125,37 +125,37 @@ export function createChatRepo(db: Db) {
 
   return {
     /** The shop's customer with that number, or null (unknown or another shop's). */
-    customer(merchantId: number, customerNbr: string): ChatCustomer | null {
-      return customerByNbr.get(merchantId, customerNbr) ?? null
+    async customer(merchantId: number, customerNbr: string): Promise<ChatCustomer | null> {
+      return await customerByNbr.get(merchantId, customerNbr) ?? null
     },
 
-    insert(message: NewChatMessage): StoredChatMessage {
-      const id = Number(insert.run(message).lastInsertRowid)
-      return toMessage(byId.get(id)!)
+    async insert(message: NewChatMessage): Promise<StoredChatMessage> {
+      const id = Number((await insert.get(message) as { id: number }).id)
+      return toMessage((await byId.get(id))!)
     },
 
     /** Page `pageNo` from the newest end, listed oldest first. */
-    historyPage(merchantId: number, customerId: number, pageNo: number, pageSize: number): StoredChatMessage[] {
-      return page.all(merchantId, customerId, pageSize, (pageNo - 1) * pageSize).reverse().map(toMessage)
+    async historyPage(merchantId: number, customerId: number, pageNo: number, pageSize: number): Promise<StoredChatMessage[]> {
+      return (await page.all(merchantId, customerId, pageSize, (pageNo - 1) * pageSize)).reverse().map(toMessage)
     },
 
     /** Marks what `author` wrote in the conversation as read; returns how many changed. */
-    markRead(merchantId: number, customerId: number, author: ChatSenderType): number {
-      return markRead.run(merchantId, customerId, author).changes
+    async markRead(merchantId: number, customerId: number, author: ChatSenderType): Promise<number> {
+      return (await markRead.run(merchantId, customerId, author)).changes
     },
 
-    setTop(merchantId: number, customerId: number, messageTop: 0 | 1, now: number): void {
-      setTop.run({ merchantId, customerId, messageTop, topAt: messageTop === 1 ? now : null })
+    async setTop(merchantId: number, customerId: number, messageTop: 0 | 1, now: number): Promise<void> {
+      await setTop.run({ merchantId, customerId, messageTop, topAt: messageTop === 1 ? now : null })
     },
 
-    messageTop(merchantId: number, customerId: number): 0 | 1 {
-      return topOf.get(merchantId, customerId)?.message_top ?? 0
+    async messageTop(merchantId: number, customerId: number): Promise<0 | 1> {
+      return (await topOf.get(merchantId, customerId))?.message_top ?? 0
     },
 
-    conversations(merchantId: number, current: number, size: number): { rows: ConversationRow[]; total: number } {
+    async conversations(merchantId: number, current: number, size: number): Promise<{ rows: ConversationRow[]; total: number }> {
       return {
-        rows: conversations.all(merchantId, merchantId, size, (current - 1) * size),
-        total: conversationCount.get(merchantId)?.n ?? 0,
+        rows: await conversations.all(merchantId, merchantId, size, (current - 1) * size),
+        total: (await conversationCount.get(merchantId))?.n ?? 0,
       }
     },
   }

@@ -75,14 +75,14 @@ export function createCustomerProfileRepo(db: Db) {
 
   return {
     /** The shop's customer by number; another shop's customer is not found. */
-    find(merchantId: number, customerNbr: string): CustomerProfile | null {
-      const row = find.get(merchantId, customerNbr)
+    async find(merchantId: number, customerNbr: string): Promise<CustomerProfile | null> {
+      const row = await find.get(merchantId, customerNbr)
       return row ? toProfile(row) : null
     },
 
     /** False when the shop has no such customer. */
-    change(merchantId: number, customerNbr: string, change: CustomerChange): boolean {
-      return update.run({ merchantId, customerNbr, ...change }).changes === 1
+    async change(merchantId: number, customerNbr: string, change: CustomerChange): Promise<boolean> {
+      return (await update.run({ merchantId, customerNbr, ...change })).changes === 1
     },
   }
 }

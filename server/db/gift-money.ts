@@ -40,17 +40,17 @@ export function createGiftMoneyRepo(db: Db) {
 
   return {
     /** Sets or replaces the gift money of a goods; pieces already taken stay taken. */
-    set(merchantId: number, goodsId: number, gift: NewGiftMoney, now: number): void {
-      set.run({ merchantId, goodsId, ...gift, now })
+    async set(merchantId: number, goodsId: number, gift: NewGiftMoney, now: number): Promise<void> {
+      await set.run({ merchantId, goodsId, ...gift, now })
     },
 
-    setIssued(merchantId: number, goodsId: number, issued: number): void {
-      setIssued.run(issued, merchantId, goodsId)
+    async setIssued(merchantId: number, goodsId: number, issued: number): Promise<void> {
+      await setIssued.run(issued, merchantId, goodsId)
     },
 
-    ofGoods(merchantId: number, goodsIds: readonly number[]): Map<number, GiftMoney> {
+    async ofGoods(merchantId: number, goodsIds: readonly number[]): Promise<Map<number, GiftMoney>> {
       const result = new Map<number, GiftMoney>()
-      for (const row of ofGoods.all(merchantId, JSON.stringify(goodsIds))) {
+      for (const row of await ofGoods.all(merchantId, JSON.stringify(goodsIds))) {
         result.set(row.goods_id, {
           amountCents: row.amount_cents,
           couponCount: row.coupon_count,

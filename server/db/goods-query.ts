@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3'
-import type { Db } from './database.js'
+import type { Db, Statement } from './database.js'
 import { likeContaining } from './goods.js'
 import type { TimeRange } from './periods.js'
 
@@ -140,7 +139,7 @@ function filterSql(filter: GoodsFilter, where: string[], params: Params): void {
 
 /** Filtered, sorted pages of pool ids, each list scoped as its caller says. */
 export function createGoodsQueryRepo(db: Db) {
-  const statements = new Map<string, Database.Statement<[Params], { id: number }>>()
+  const statements = new Map<string, Statement<[Params], { id: number }>>()
   const prepared = (sql: string) => {
     let statement = statements.get(sql)
     if (!statement) {
@@ -160,7 +159,7 @@ export function createGoodsQueryRepo(db: Db) {
 
   return {
     /** Pool ids of one page of the list, in list order. */
-    page(query: GoodsQuery): number[] {
+    async page(query: GoodsQuery): Promise<number[]> {
       const scope = scopeSql(query.scope)
       const where = [...scope.where]
       const params: Params = { ...scope.params, limit: query.limit, offset: query.offset }
@@ -170,16 +169,16 @@ export function createGoodsQueryRepo(db: Db) {
         : `${scope.order}, g.id`
       const sql = `SELECT g.id FROM ${scope.from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}
         ORDER BY ${order} LIMIT @limit OFFSET @offset`
-      return prepared(sql).all(params).map((r) => r.id)
+      return (await prepared(sql).all(params)).map((r) => r.id)
     },
 
     /** The goods a marketplace id names, whichever marketplace it belongs to. */
-    byMarketplaceId(goodsId: string): { id: number; title: string } | null {
-      return byMarketplaceId.get(goodsId) ?? null
+    async byMarketplaceId(goodsId: string): Promise<{ id: number; title: string } | null> {
+      return await byMarketplaceId.get(goodsId) ?? null
     },
 
     /** Ids and titles of the marketplaces' goods, for comparing titles. */
-    titlesOf(platformTypes: readonly string[]): { id: number; title: string }[] {
+    titlesOf(platformTypes: readonly string[]): Promise<{ id: number; title: string }[]> {
       return titles.all(JSON.stringify(platformTypes))
     },
   }

@@ -80,7 +80,7 @@ export function createGoodsRepo(db: Db) {
   const insert = db.prepare(`INSERT INTO goods (platform_type, goods_id, category_id, title, shop_title, shop_type,
     final_price_cents, coupon_cents, commission_cents, volume, pict_count, detail_pict_count, item_url, tb_token,
     created_at) VALUES (@platformType, @goodsId, @categoryId, @title, @shopTitle, @shopType, @finalPriceCents,
-    @couponCents, @commissionCents, @volume, @pictCount, @detailPictCount, @itemUrl, @tbToken, @createdAt)`)
+    @couponCents, @commissionCents, @volume, @pictCount, @detailPictCount, @itemUrl, @tbToken, @createdAt) RETURNING id`)
   const byId = db.prepare<[number], GoodsRow>(`SELECT ${COLUMNS} FROM goods g WHERE g.id = ?`)
   // Lists travel as one JSON parameter, so their length never changes the statement.
   const byIds = db.prepare<[string], GoodsRow>(
@@ -100,37 +100,37 @@ export function createGoodsRepo(db: Db) {
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM goods')
 
   return {
-    insert(goods: NewGoods): number {
-      return Number(insert.run(goods).lastInsertRowid)
+    async insert(goods: NewGoods): Promise<number> {
+      return Number((await insert.get(goods) as { id: number }).id)
     },
 
-    findById(id: number): StoredGoods | null {
-      const row = byId.get(id)
+    async findById(id: number): Promise<StoredGoods | null> {
+      const row = await byId.get(id)
       return row ? toGoods(row) : null
     },
 
-    findByIds(ids: readonly number[]): StoredGoods[] {
-      return byIds.all(JSON.stringify(ids)).map(toGoods)
+    async findByIds(ids: readonly number[]): Promise<StoredGoods[]> {
+      return (await byIds.all(JSON.stringify(ids))).map(toGoods)
     },
 
     /** Goods of the marketplace (and its family) carrying one of the marketplace ids. */
-    findByMarketplaceIds(platformType: string, goodsIds: readonly string[]): StoredGoods[] {
+    async findByMarketplaceIds(platformType: string, goodsIds: readonly string[]): Promise<StoredGoods[]> {
       if (goodsIds.length === 0) return []
-      return byMarketplaceIds.all(JSON.stringify(goodsIds), JSON.stringify(platformFamily(platformType))).map(toGoods)
+      return (await byMarketplaceIds.all(JSON.stringify(goodsIds), JSON.stringify(platformFamily(platformType)))).map(toGoods)
     },
 
     /** Goods of the marketplace whose title contains `text`, best sellers first. */
-    searchTitle(platformType: string, text: string, limit: number, offset: number): StoredGoods[] {
-      return byTitle.all(likeContaining(text), JSON.stringify(platformFamily(platformType)), limit, offset).map(toGoods)
+    async searchTitle(platformType: string, text: string, limit: number, offset: number): Promise<StoredGoods[]> {
+      return (await byTitle.all(likeContaining(text), JSON.stringify(platformFamily(platformType)), limit, offset)).map(toGoods)
     },
 
-    findByTbToken(token: string): StoredGoods | null {
-      const row = byToken.get(token)
+    async findByTbToken(token: string): Promise<StoredGoods | null> {
+      const row = await byToken.get(token)
       return row ? toGoods(row) : null
     },
 
-    count(): number {
-      return count.get()!.n
+    async count(): Promise<number> {
+      return (await count.get())!.n
     },
   }
 }

@@ -39,23 +39,23 @@ export function createInvitationRepo(db: Db) {
   )
 
   return {
-    add(invitation: Invitation): void {
-      insert.run(normaliseInvitationCode(invitation.code), invitation.inviterId, invitation.status, invitation.createdAt)
+    async add(invitation: Invitation): Promise<void> {
+      await insert.run(normaliseInvitationCode(invitation.code), invitation.inviterId, invitation.status, invitation.createdAt)
     },
 
     /** The open invitation of a code, or null for unknown and closed codes. */
-    findOpen(code: string): Invitation | null {
-      const row = byCode.get(normaliseInvitationCode(code))
+    async findOpen(code: string): Promise<Invitation | null> {
+      const row = await byCode.get(normaliseInvitationCode(code))
       const invitation = row ? toInvitation(row) : null
       return invitation?.status === 'open' ? invitation : null
     },
 
-    list(): Invitation[] {
-      return all.all().map(toInvitation)
+    async list(): Promise<Invitation[]> {
+      return (await all.all()).map(toInvitation)
     },
 
-    recordApplication(merchantId: number, code: string, now: number): void {
-      apply.run(merchantId, normaliseInvitationCode(code), now)
+    async recordApplication(merchantId: number, code: string, now: number): Promise<void> {
+      await apply.run(merchantId, normaliseInvitationCode(code), now)
     },
   }
 }

@@ -15,13 +15,13 @@ export function createMemberGroupRepo(db: Db) {
   const insert = db.prepare('INSERT INTO member_groups (merchant_id, qr_info, created_at) VALUES (?, ?, ?)')
 
   return {
-    findFor(merchantId: number): MemberGroup | null {
-      const row = find.get(merchantId)
+    async findFor(merchantId: number): Promise<MemberGroup | null> {
+      const row = await find.get(merchantId)
       return row ? { merchantId: row.merchant_id, qrInfo: row.qr_info, createdAt: row.created_at } : null
     },
 
-    add(group: MemberGroup): void {
-      insert.run(group.merchantId, group.qrInfo, group.createdAt)
+    async add(group: MemberGroup): Promise<void> {
+      await insert.run(group.merchantId, group.qrInfo, group.createdAt)
     },
   }
 }

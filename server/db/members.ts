@@ -123,9 +123,9 @@ export function createMemberRepo(db: Db) {
 
   return {
     /** One page of the shop's customers that match, star members first, newest first. */
-    page(merchantId: number, filter: MemberFilter, limit: number, offset: number): MemberPage {
+    async page(merchantId: number, filter: MemberFilter, limit: number, offset: number): Promise<MemberPage> {
       const params = paramsOf(merchantId, filter)
-      return { records: page.all({ ...params, limit, offset }), total: count.get(params)!.total }
+      return { records: await page.all({ ...params, limit, offset }), total: (await count.get(params))!.total }
     },
   }
 }

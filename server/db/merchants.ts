@@ -111,32 +111,32 @@ export function createMerchantRepo(db: Db) {
     withdrawals_name, withdrawals_nbr, promotion_code, status, created_at)
     VALUES (@merchantNbr, @customerNbr, @merchantName, @customerName, @nickName, @mobileNbr, @passwordHash,
     @userPhoto, @canSetCoupon, @canSetPoints, @tradePasswordHash, @withDrawalsName, @withDrawalsNbr,
-    @promotionCode, @status, @createdAt)`)
+    @promotionCode, @status, @createdAt) RETURNING id`)
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM merchants')
   const setStatus = db.prepare('UPDATE merchants SET status = ? WHERE id = ?')
 
   return {
-    findById(id: number): Merchant | null {
-      const row = byId.get(id)
+    async findById(id: number): Promise<Merchant | null> {
+      const row = await byId.get(id)
       return row ? toMerchant(row) : null
     },
 
     /** The account a login with this number is about, with its password hash. */
-    findLoginCandidate(mobileNbr: string): LoginCandidate | null {
-      const row = byMobile.get(mobileNbr)
+    async findLoginCandidate(mobileNbr: string): Promise<LoginCandidate | null> {
+      const row = await byMobile.get(mobileNbr)
       return row ? { merchant: toMerchant(row), passwordHash: row.password_hash } : null
     },
 
-    list(): Merchant[] {
-      return all.all().map(toMerchant)
+    async list(): Promise<Merchant[]> {
+      return (await all.all()).map(toMerchant)
     },
 
-    count(): number {
-      return count.get()!.n
+    async count(): Promise<number> {
+      return (await count.get())!.n
     },
 
-    create(input: NewMerchant): Merchant {
-      const result = insert.run({
+    async create(input: NewMerchant): Promise<Merchant> {
+      const inserted = (await insert.get({
         userPhoto: '',
         withDrawalsName: '',
         withDrawalsNbr: '',
@@ -145,12 +145,12 @@ export function createMerchantRepo(db: Db) {
         canSetCoupon: input.canSetCoupon ? 1 : 0,
         canSetPoints: input.canSetPoints ? 1 : 0,
         tradePasswordHash: input.tradePasswordHash ?? null,
-      })
-      return this.findById(Number(result.lastInsertRowid))!
+      })) as { id: number }
+      return (await this.findById(inserted.id))!
     },
 
-    setStatus(id: number, status: MerchantStatus): void {
-      setStatus.run(status, id)
+    async setStatus(id: number, status: MerchantStatus): Promise<void> {
+      await setStatus.run(status, id)
     },
   }
 }

@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type Database from 'better-sqlite3'
+import type { Db } from './database.js'
+import { toPostgresSchema } from './postgres-sql.js'
 
 export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url))
 
@@ -36,31 +37,59 @@ export function loadMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
   return migrations
 }
 
+const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
+  version    INTEGER PRIMARY KEY,
+  name       TEXT    NOT NULL,
+  applied_at INTEGER NOT NULL
+)`
+
+function schemaOf(db: Db, sql: string): string {
+  return db.engine === 'postgres' ? toPostgresSchema(sql) : sql
+}
+
 /** Applies every migration not yet recorded, each in its own transaction, in version order. */
-export function migrate(db: Database.Database, migrations: Migration[] = loadMigrations()): MigrationResult {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version    INTEGER PRIMARY KEY,
-    name       TEXT    NOT NULL,
-    applied_at INTEGER NOT NULL
-  )`)
+export async function migrate(db: Db, migrations: Migration[] = loadMigrations()): Promise<MigrationResult> {
+  await db.exec(schemaOf(db, MIGRATIONS_TABLE))
   const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    (await db.prepare<[], { version: number }>('SELECT version FROM schema_migrations').all()).map((r) => r.version),
   )
   const fresh = done.size === 0
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const applied: string[] = []
   for (const migration of migrations) {
     if (done.has(migration.version)) continue
-    const apply = db.transaction(() => {
-      db.exec(migration.sql)
-      record.run(migration.version, migration.name, Date.now())
+    const sql = schemaOf(db, migration.sql)
+    const apply = db.transaction(async () => {
+      await db.exec(sql)
+      await record.run(migration.version, migration.name, Date.now())
     })
     try {
-      apply()
+      await apply()
     } catch (error) {
       throw new Error(`Migration ${migration.name} failed: ${(error as Error).message}`, { cause: error })
     }
     applied.push(migration.name)
   }
+  if (applied.length) await syncIdentities(db)
   return { fresh, applied }
+}
+
+/**
+ * Rows written with their own ids (the platform list, the demo world) leave PostgreSQL's id
+ * counters behind; this moves each past the largest id, so the next insert does not collide.
+ */
+export async function syncIdentities(db: Db): Promise<void> {
+  if (db.engine !== 'postgres') return
+  const tables = await db
+    .prepare<[], { table_name: string }>(
+      `SELECT table_name FROM information_schema.columns
+       WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`,
+    )
+    .all()
+  for (const { table_name: table } of tables) {
+    if (!/^[a-z_]+$/.test(table)) continue
+    await db.exec(
+      `SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE((SELECT MAX(id) FROM ${table}), 0) + 1, false)`,
+    )
+  }
 }

@@ -28,7 +28,7 @@ interface NoticeRow {
 
 export function createNoticeRepo(db: Db) {
   const insert = db.prepare(
-    'INSERT INTO notices (merchant_id, sub_title, content, created_at) VALUES (@merchantId, @subTitle, @content, @createdAt)',
+    'INSERT INTO notices (merchant_id, sub_title, content, created_at) VALUES (@merchantId, @subTitle, @content, @createdAt) RETURNING id',
   )
   // A shop sees the notices for every shop and its own, never another shop's.
   const page = db.prepare<{ merchantId: number; limit: number; offset: number }, NoticeRow>(
@@ -42,18 +42,18 @@ export function createNoticeRepo(db: Db) {
   const markRead = db.prepare(
     'INSERT INTO notice_reads (notice_id, merchant_id, read_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   )
-  const markAll = db.transaction((merchantId: number, ids: number[], now: number) => {
-    for (const id of ids) markRead.run(id, merchantId, now)
+  const markAll = db.transaction(async (merchantId: number, ids: number[], now: number) => {
+    for (const id of ids) await markRead.run(id, merchantId, now)
   })
 
   return {
-    add(notice: NewNotice): number {
-      return Number(insert.run(notice).lastInsertRowid)
+    async add(notice: NewNotice): Promise<number> {
+      return Number((await insert.get(notice) as { id: number }).id)
     },
 
     /** One page of a shop's notices, newest first; `page` counts from 1. */
-    pageFor(merchantId: number, pageNumber: number, pageSize: number): Notice[] {
-      return page.all({ merchantId, limit: pageSize, offset: (pageNumber - 1) * pageSize }).map((row) => ({
+    async pageFor(merchantId: number, pageNumber: number, pageSize: number): Promise<Notice[]> {
+      return (await page.all({ merchantId, limit: pageSize, offset: (pageNumber - 1) * pageSize })).map((row) => ({
         id: row.id,
         subTitle: row.sub_title,
         content: row.content,
@@ -63,8 +63,8 @@ export function createNoticeRepo(db: Db) {
     },
 
     /** Records that the shop has seen these notices; only notices it can see are given here. */
-    markRead(merchantId: number, noticeIds: number[], now: number = Date.now()): void {
-      markAll(merchantId, noticeIds, now)
+    async markRead(merchantId: number, noticeIds: number[], now: number = Date.now()): Promise<void> {
+      await markAll(merchantId, noticeIds, now)
     },
   }
 }

@@ -7,12 +7,12 @@ export function createOptrustRepo(db: Db) {
     ON CONFLICT (merchant_id) DO UPDATE SET enabled = excluded.enabled, updated_at = excluded.updated_at`)
 
   return {
-    isEnabled(merchantId: number): boolean {
-      return get.get(merchantId)?.enabled === 1
+    async isEnabled(merchantId: number): Promise<boolean> {
+      return (await get.get(merchantId))?.enabled === 1
     },
 
-    setEnabled(merchantId: number, enabled: boolean, now: number = Date.now()): void {
-      set.run(merchantId, enabled ? 1 : 0, now)
+    async setEnabled(merchantId: number, enabled: boolean, now: number = Date.now()): Promise<void> {
+      await set.run(merchantId, enabled ? 1 : 0, now)
     },
   }
 }

@@ -42,7 +42,7 @@ export function createOrderClaimRepo(db: Db) {
   const insert = db.prepare(`INSERT INTO unclaimed_orders (order_nbr, merchant_id, goods_id, platform_type, status,
     quantity, pay_amount_cents, money_saved_cents, commission_cents, created_at, settled_at) VALUES (@orderNbr,
     @merchantId, @goodsId, @platformType, @status, @quantity, @payAmountCents, @moneySavedCents, @commissionCents,
-    @createdAt, @settledAt)`)
+    @createdAt, @settledAt) RETURNING id`)
   const find = db.prepare<[string, string], UnclaimedRow>(
     'SELECT * FROM unclaimed_orders WHERE order_nbr = ? AND platform_type = ?',
   )
@@ -52,20 +52,20 @@ export function createOrderClaimRepo(db: Db) {
   const insertOrder = db.prepare(`INSERT INTO orders (order_nbr, merchant_id, customer_id, goods_id, platform_type,
     status, order_source, quantity, pay_amount_cents, money_saved_cents, commission_cents, profit_cents, reward_cents,
     created_at, settled_at) VALUES (@orderNbr, @merchantId, @customerId, @goodsId, @platformType, @status, '1',
-    @quantity, @payAmountCents, @moneySavedCents, @commissionCents, @profitCents, @rewardCents, @createdAt, @settledAt)`)
+    @quantity, @payAmountCents, @moneySavedCents, @commissionCents, @profitCents, @rewardCents, @createdAt, @settledAt) RETURNING id`)
   const markClaimed = db.prepare('UPDATE unclaimed_orders SET claimed_at = ?, order_id = ? WHERE id = ? AND claimed_at IS NULL')
 
   // Check and move in one transaction, so two claims of one order cannot both succeed.
   const claim = db.transaction(
-    (merchantId: number, orderNbr: string, platformType: string, mobile: string, shares: CommissionShares, now: number): ClaimOutcome => {
-      const row = find.get(orderNbr, platformType)
+    async (merchantId: number, orderNbr: string, platformType: string, mobile: string, shares: CommissionShares, now: number): Promise<ClaimOutcome> => {
+      const row = await find.get(orderNbr, platformType)
       // Another shop's order is refused as if it did not exist.
       if (!row || row.merchant_id !== merchantId) return { kind: 'unknownOrder' }
       if (row.claimed_at !== null) return { kind: 'alreadyClaimed' }
-      const customer = customerByMobile.get(merchantId, mobile)
+      const customer = await customerByMobile.get(merchantId, mobile)
       if (!customer) return { kind: 'unknownCustomer' }
       const orderId = Number(
-        insertOrder.run({
+        (await insertOrder.get({
           orderNbr: row.order_nbr,
           merchantId,
           customerId: customer.id,
@@ -80,20 +80,20 @@ export function createOrderClaimRepo(db: Db) {
           rewardCents: shareOf(row.commission_cents, shares.personBp),
           createdAt: row.created_at,
           settledAt: row.settled_at,
-        }).lastInsertRowid,
+        }) as { id: number }).id,
       )
-      markClaimed.run(now, orderId, row.id)
+      await markClaimed.run(now, orderId, row.id)
       return { kind: 'claimed', orderId }
     },
   )
 
   return {
-    add(order: NewUnclaimedOrder): number {
-      return Number(insert.run(order).lastInsertRowid)
+    async add(order: NewUnclaimedOrder): Promise<number> {
+      return Number((await insert.get(order) as { id: number }).id)
     },
 
     /** Credits the shop's unclaimed order to its customer with this mobile number. */
-    claim(merchantId: number, orderNbr: string, platformType: string, mobile: string, shares: CommissionShares, now: number): ClaimOutcome {
+    claim(merchantId: number, orderNbr: string, platformType: string, mobile: string, shares: CommissionShares, now: number): Promise<ClaimOutcome> {
       return claim.immediate(merchantId, orderNbr, platformType, mobile, shares, now)
     },
   }

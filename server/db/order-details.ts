@@ -61,14 +61,14 @@ export function createOrderDetailRepo(db: Db) {
 
   return {
     /** A page (from 1) of one customer's orders in the shop, newest first. */
-    pageOfCustomer(merchantId: number, customerId: number, page: number, size: number): OrderDetailRow[] {
-      return ofCustomer.all(merchantId, customerId, size, (page - 1) * size).map(toDetail)
+    async pageOfCustomer(merchantId: number, customerId: number, page: number, size: number): Promise<OrderDetailRow[]> {
+      return (await ofCustomer.all(merchantId, customerId, size, (page - 1) * size)).map(toDetail)
     },
 
     /** A page (from 1) of the orders that the shop's `condition` selects, newest first. */
-    page(condition: SqlCondition, page: number, size: number): OrderDetailRow[] {
+    async page(condition: SqlCondition, page: number, size: number): Promise<OrderDetailRow[]> {
       // The condition is built from fixed fragments; every value in it is a bound parameter.
-      const rows = db
+      const rows = await db
         .prepare(
           `SELECT ${COLUMNS} FROM orders o JOIN goods g ON g.id = o.goods_id
            WHERE ${condition.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT @pageLimit OFFSET @pageOffset`,
@@ -78,8 +78,8 @@ export function createOrderDetailRepo(db: Db) {
     },
 
     /** Orders that are not invalid among those the shop's `condition` selects, and their profit. */
-    figures(condition: SqlCondition): OrderFigures {
-      const row = db
+    async figures(condition: SqlCondition): Promise<OrderFigures> {
+      const row = await db
         .prepare(
           `SELECT COUNT(*) AS n, COALESCE(SUM(o.profit_cents), 0) AS profit FROM orders o JOIN goods g ON g.id = o.goods_id
            WHERE o.status <> 'invalid' AND ${condition.sql}`,

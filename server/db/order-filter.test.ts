@@ -37,27 +37,27 @@ function filter(overrides: Partial<OrderFilter>): OrderFilter {
 
 async function fixture() {
   const t = await goodsServer()
-  const merchantId = merchantIdOf(t.db, DEMO.mobile)
-  clearShopActivity(t.db, merchantId)
-  t.db.prepare('DELETE FROM activity_orders').run()
-  const customers = t.db.prepare('SELECT id FROM customers WHERE merchant_id = ? ORDER BY id LIMIT 2').all(merchantId) as { id: number }[]
-  const goods = t.db.prepare('SELECT id, category_id FROM goods ORDER BY id LIMIT 1').get() as { id: number; category_id: number }
-  const other = t.db.prepare('SELECT id FROM goods WHERE category_id <> ? ORDER BY id LIMIT 1').get(goods.category_id) as { id: number }
+  const merchantId = await merchantIdOf(t.db, DEMO.mobile)
+  await clearShopActivity(t.db, merchantId)
+  await t.db.prepare('DELETE FROM activity_orders').run()
+  const customers = await t.db.prepare('SELECT id FROM customers WHERE merchant_id = ? ORDER BY id LIMIT 2').all(merchantId) as { id: number }[]
+  const goods = await t.db.prepare('SELECT id, category_id FROM goods ORDER BY id LIMIT 1').get() as { id: number; category_id: number }
+  const other = await t.db.prepare('SELECT id FROM goods WHERE category_id <> ? ORDER BY id LIMIT 1').get(goods.category_id) as { id: number }
   const insert = t.db.prepare(`INSERT INTO orders (order_nbr, merchant_id, customer_id, goods_id, platform_type, status,
     order_source, pay_amount_cents, commission_cents, profit_cents, created_at, settled_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 100, 50, ?, ?)`)
   for (const o of ORDERS) {
     const status = o.status ?? 'paid'
     const customer = o.customer === null ? null : customers[o.customer === 'b' ? 1 : 0]!.id
-    insert.run(o.nbr, merchantId, customer, o.localGoods ? other.id : goods.id, o.platform ?? 'tb', status, o.source ?? '1',
+    await insert.run(o.nbr, merchantId, customer, o.localGoods ? other.id : goods.id, o.platform ?? 'tb', status, o.source ?? '1',
       o.cents ?? 1_000, o.time, status === 'settled' ? o.time : null)
   }
   // The other shop's order never shows in this shop's lists.
-  const peerId = merchantIdOf(t.db, PEER.mobile)
-  insert.run('P-today', peerId, null, goods.id, 'tb', 'paid', '1', 1_000, at(0, 10), null)
-  const select = (f: OrderFilter) => {
+  const peerId = await merchantIdOf(t.db, PEER.mobile)
+  await insert.run('P-today', peerId, null, goods.id, 'tb', 'paid', '1', 1_000, at(0, 10), null)
+  const select = async (f: OrderFilter) => {
     const { sql, params } = orderFilterCondition(merchantId, f, NOW)
-    return (t.db.prepare(`SELECT o.order_nbr FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${sql} ORDER BY o.order_nbr`)
+    return (await t.db.prepare(`SELECT o.order_nbr FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${sql} ORDER BY o.order_nbr`)
       .all(params) as { order_nbr: string }[]).map((r) => r.order_nbr)
   }
   return { select, category: goods.category_id }
@@ -91,7 +91,7 @@ describe('order filter', () => {
       [{ dateType: 1, orderTypeList: ['2'], orderTimeList: ['1'] }, ['A-today']],
       [{ orderAmountList: ['9'] }, []],
     ]
-    for (const [f, expected] of cases) expect(select(filter(f)), JSON.stringify(f)).toEqual(expected)
+    for (const [f, expected] of cases) expect(await select(filter(f)), JSON.stringify(f)).toEqual(expected)
   })
 })
 

@@ -77,12 +77,12 @@ export interface ShopGoodsFigures {
 export function createOrderRepo(db: Db) {
   const insertCustomer = db.prepare(`INSERT INTO customers (merchant_id, customer_nbr, customer_name, avatar, remark,
     sex, age, area, mobile, invite_name, star_mark, label, customer_like, bind_at) VALUES (@merchantId, @customerNbr,
-    @customerName, @avatar, @remark, @sex, @age, @area, @mobile, @inviteName, @starMark, @label, @customerLike, @bindAt)`)
+    @customerName, @avatar, @remark, @sex, @age, @area, @mobile, @inviteName, @starMark, @label, @customerLike, @bindAt) RETURNING id`)
   const insertOrder = db.prepare(`INSERT INTO orders (order_nbr, merchant_id, customer_id, goods_id, platform_type,
     status, order_source, sharer_customer_id, quantity, pay_amount_cents, money_saved_cents, commission_cents,
     profit_cents, reward_cents, share_reward_cents, created_at, settled_at) VALUES (@orderNbr, @merchantId,
     @customerId, @goodsId, @platformType, @status, @orderSource, @sharerCustomerId, @quantity, @payAmountCents,
-    @moneySavedCents, @commissionCents, @profitCents, @rewardCents, @shareRewardCents, @createdAt, @settledAt)`)
+    @moneySavedCents, @commissionCents, @profitCents, @rewardCents, @shareRewardCents, @createdAt, @settledAt) RETURNING id`)
   const insertView = db.prepare(
     'INSERT INTO goods_views (merchant_id, goods_id, customer_id, viewed_at) VALUES (@merchantId, @goodsId, @customerId, @viewedAt)',
   )
@@ -101,24 +101,24 @@ export function createOrderRepo(db: Db) {
   )
 
   return {
-    insertCustomer(customer: NewCustomer): number {
-      return Number(insertCustomer.run(customer).lastInsertRowid)
+    async insertCustomer(customer: NewCustomer): Promise<number> {
+      return Number((await insertCustomer.get(customer) as { id: number }).id)
     },
 
-    insertOrder(order: NewOrder): number {
-      return Number(insertOrder.run(order).lastInsertRowid)
+    async insertOrder(order: NewOrder): Promise<number> {
+      return Number((await insertOrder.get(order) as { id: number }).id)
     },
 
-    insertView(view: NewGoodsView): void {
-      insertView.run(view)
+    async insertView(view: NewGoodsView): Promise<void> {
+      await insertView.run(view)
     },
 
-    insertVisit(visit: NewShopVisit): void {
-      insertVisit.run(visit)
+    async insertVisit(visit: NewShopVisit): Promise<void> {
+      await insertVisit.run(visit)
     },
 
     /** Pieces sold (valid orders) and views of each goods in the shop. */
-    figuresOf(merchantId: number, goodsIds: readonly number[]): Map<number, ShopGoodsFigures> {
+    async figuresOf(merchantId: number, goodsIds: readonly number[]): Promise<Map<number, ShopGoodsFigures>> {
       const ids = JSON.stringify(goodsIds)
       const result = new Map<number, ShopGoodsFigures>()
       const entry = (id: number) => {
@@ -128,8 +128,8 @@ export function createOrderRepo(db: Db) {
         result.set(id, created)
         return created
       }
-      for (const row of sold.all(merchantId, ids)) entry(row.goods_id).zyVolume = row.n
-      for (const row of viewed.all(merchantId, ids)) entry(row.goods_id).goodView = row.n
+      for (const row of await sold.all(merchantId, ids)) entry(row.goods_id).zyVolume = row.n
+      for (const row of await viewed.all(merchantId, ids)) entry(row.goods_id).goodView = row.n
       return result
     },
   }

@@ -31,30 +31,30 @@ export function createPickRepo(db: Db) {
 
   return {
     /** Puts the goods on the shop's shelf; goods already there stay as they are. */
-    pick: db.transaction((merchantId: number, goodsIds: readonly number[], now: number) => {
-      for (const id of goodsIds) pick.run(merchantId, id, now)
+    pick: db.transaction(async (merchantId: number, goodsIds: readonly number[], now: number) => {
+      for (const id of goodsIds) await pick.run(merchantId, id, now)
     }),
 
     /** Takes the goods off the shop's shelf; goods not on it stay as they are. */
-    unpick: db.transaction((merchantId: number, goodsIds: readonly number[], now: number) => {
-      for (const id of goodsIds) unpick.run(now, merchantId, id)
+    unpick: db.transaction(async (merchantId: number, goodsIds: readonly number[], now: number) => {
+      for (const id of goodsIds) await unpick.run(now, merchantId, id)
     }),
 
-    statesOf(merchantId: number, goodsIds: readonly number[]): Map<number, PickState> {
+    async statesOf(merchantId: number, goodsIds: readonly number[]): Promise<Map<number, PickState>> {
       const result = new Map<number, PickState>()
-      for (const row of states.all(merchantId, JSON.stringify(goodsIds))) {
+      for (const row of await states.all(merchantId, JSON.stringify(goodsIds))) {
         result.set(row.goods_id, { picked: row.picked === 1, everPicked: true })
       }
       return result
     },
 
-    countPicked(merchantId: number): number {
-      return countPicked.get(merchantId)!.n
+    async countPicked(merchantId: number): Promise<number> {
+      return (await countPicked.get(merchantId))!.n
     },
 
     /** Pool ids on the shop's shelf, latest pick first. */
-    pickedIds(merchantId: number): number[] {
-      return pickedIds.all(merchantId).map((r) => r.goods_id)
+    async pickedIds(merchantId: number): Promise<number[]> {
+      return (await pickedIds.all(merchantId)).map((r) => r.goods_id)
     },
   }
 }

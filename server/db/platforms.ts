@@ -14,9 +14,9 @@ export function createPlatformRepo(db: Db) {
   )
 
   return {
-    list(): Platform[] {
+    async list(): Promise<Platform[]> {
       const byId = new Map<number, Platform>()
-      for (const row of rows.all()) {
+      for (const row of await rows.all()) {
         const entry = byId.get(row.id) ?? { desc: row.description, type: [] }
         entry.type.push(row.code)
         byId.set(row.id, entry)

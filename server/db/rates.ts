@@ -37,14 +37,14 @@ export function createRateRepo(db: Db) {
   )
 
   return {
-    sharesOf(merchantId: number): CommissionShares {
-      const row = get.get(merchantId)
+    async sharesOf(merchantId: number): Promise<CommissionShares> {
+      const row = await get.get(merchantId)
       return row ? { storesBp: row.stores_bp, personBp: row.person_bp, shareBp: row.share_bp } : DEFAULT_SHARES
     },
 
-    set(merchantId: number, shares: CommissionShares, now: number): void {
+    async set(merchantId: number, shares: CommissionShares, now: number): Promise<void> {
       if (!isValidShares(shares)) throw new Error('Commission shares must be whole basis points adding up to 10000')
-      set.run(merchantId, shares.storesBp, shares.personBp, shares.shareBp, now)
+      await set.run(merchantId, shares.storesBp, shares.personBp, shares.shareBp, now)
     },
   }
 }

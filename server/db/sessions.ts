@@ -23,7 +23,7 @@ function toSession(row: SessionRow): Session {
 
 export function createSessionRepo(db: Db, lifetimeMs: number = SESSION_LIFETIME_MS) {
   const insert = db.prepare(
-    'INSERT INTO sessions (token_digest, merchant_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO sessions (token_digest, merchant_id, created_at, expires_at) VALUES (?, ?, ?, ?) RETURNING id',
   )
   const live = db.prepare<[string, number], SessionRow>(
     `SELECT id, merchant_id, created_at, expires_at FROM sessions
@@ -34,26 +34,26 @@ export function createSessionRepo(db: Db, lifetimeMs: number = SESSION_LIFETIME_
 
   return {
     /** Starts a session and returns its token; the token itself is never stored. */
-    start(merchantId: number, now: number = Date.now()): { token: string; session: Session } {
+    async start(merchantId: number, now: number = Date.now()): Promise<{ token: string; session: Session }> {
       const token = newToken()
-      const result = insert.run(tokenDigest(token), merchantId, now, now + lifetimeMs)
-      const session = { id: Number(result.lastInsertRowid), merchantId, createdAt: now, expiresAt: now + lifetimeMs }
+      const inserted = (await insert.get(tokenDigest(token), merchantId, now, now + lifetimeMs)) as { id: number }
+      const session = { id: inserted.id, merchantId, createdAt: now, expiresAt: now + lifetimeMs }
       return { token, session }
     },
 
     /** The live session of a token: unknown, ended and expired tokens give null. */
-    findLive(token: string, now: number = Date.now()): Session | null {
+    async findLive(token: string, now: number = Date.now()): Promise<Session | null> {
       if (!isTokenForm(token)) return null
-      const row = live.get(tokenDigest(token), now)
+      const row = await live.get(tokenDigest(token), now)
       return row ? toSession(row) : null
     },
 
-    end(sessionId: number, now: number = Date.now()): void {
-      end.run(now, sessionId)
+    async end(sessionId: number, now: number = Date.now()): Promise<void> {
+      await end.run(now, sessionId)
     },
 
-    endAllForMerchant(merchantId: number, now: number = Date.now()): void {
-      endAll.run(now, merchantId)
+    async endAllForMerchant(merchantId: number, now: number = Date.now()): Promise<void> {
+      await endAll.run(now, merchantId)
     },
   }
 }

@@ -13,19 +13,19 @@ export function createShopCodeRepo(db: Db) {
 
   return {
     /** The shop's open invitation code; a shop without one gets one made from its number. */
-    promotionCodeFor(merchant: { id: number; merchantNbr: string }, now: number): string {
-      const found = ownCode.get(merchant.id)
+    async promotionCodeFor(merchant: { id: number; merchantNbr: string }, now: number): Promise<string> {
+      const found = await ownCode.get(merchant.id)
       if (found) return found.code
       const code = 'BV' + merchant.merchantNbr
-      db.transaction(() => {
-        if (!invitations.findOpen(code)) invitations.add({ code, inviterId: merchant.id, status: 'open', createdAt: now })
+      await db.transaction(async () => {
+        if (!await invitations.findOpen(code)) await invitations.add({ code, inviterId: merchant.id, status: 'open', createdAt: now })
       })()
-      return ownCode.get(merchant.id)?.code ?? code
+      return (await ownCode.get(merchant.id))?.code ?? code
     },
 
     /** The active shop behind a customer number, or null. */
-    merchantIdByCustomerNbr(customerNbr: string): number | null {
-      return activeByCustomerNbr.get(customerNbr)?.id ?? null
+    async merchantIdByCustomerNbr(customerNbr: string): Promise<number | null> {
+      return (await activeByCustomerNbr.get(customerNbr))?.id ?? null
     },
   }
 }

@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3'
-import type { Db } from './database.js'
+import type { Db, Statement } from './database.js'
 import { orderFilterCondition, type OrderDateType, type OrderFilter } from './order-filter.js'
 
 export function filterSet(dateType: OrderDateType, lists: Partial<OrderFilter> = {}): OrderFilter {
@@ -21,7 +20,7 @@ export function filterSet(dateType: OrderDateType, lists: Partial<OrderFilter> =
  * so a count shown next to a link is what the link lists.
  */
 export function createFilteredOrderCounter(db: Db) {
-  const statements = new Map<string, Database.Statement<[Record<string, string | number>], { n: number }>>()
+  const statements = new Map<string, Statement<[Record<string, string | number>], { n: number }>>()
   function statement(sql: string) {
     let found = statements.get(sql)
     if (!found) {
@@ -40,17 +39,17 @@ export function createFilteredOrderCounter(db: Db) {
 
   return {
     /** `validOnly` leaves out invalid orders, for figures of valid orders. */
-    count(merchantId: number, filter: OrderFilter, now: number, validOnly = false): number {
+    async count(merchantId: number, filter: OrderFilter, now: number, validOnly = false): Promise<number> {
       const condition = orderFilterCondition(merchantId, filter, now)
       const valid = validOnly ? " AND o.status <> 'invalid'" : ''
-      return statement(`SELECT COUNT(*) AS n FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${condition.sql}${valid}`).get(
+      return (await statement(`SELECT COUNT(*) AS n FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${condition.sql}${valid}`).get(
         condition.params,
-      )!.n
+      ))!.n
     },
     /** Platform codes the shop has orders on. */
-    platformCodes: (merchantId: number): string[] => platformCodes.all(merchantId).map((r) => r.code),
+    platformCodes: async (merchantId: number): Promise<string[]> => (await platformCodes.all(merchantId)).map((r) => r.code),
     /** Categories the shop has orders in. */
-    categories: (merchantId: number): { id: number; name: string }[] => categories.all(merchantId),
+    categories: (merchantId: number): Promise<{ id: number; name: string }[]> => categories.all(merchantId),
   }
 }
 

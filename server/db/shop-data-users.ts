@@ -78,12 +78,12 @@ export function createUserCompositionRepo(db: Db) {
   )
 
   return {
-    composition(merchantId: number, now: number): UserComposition {
+    async composition(merchantId: number, now: number): Promise<UserComposition> {
       const since = now - QUIET_DAYS * DAY_MS
       return {
-        ...groups.get({ merchantId, since, quality: QUALITY_ORDERS })!,
-        ...people.get(merchantId)!,
-        likeCategoryList: likes.all(merchantId),
+        ...(await groups.get({ merchantId, since, quality: QUALITY_ORDERS }))!,
+        ...(await people.get(merchantId))!,
+        likeCategoryList: await likes.all(merchantId),
       }
     },
   }

@@ -81,33 +81,33 @@ export function createShopDataRepo(db: Db) {
   const firstOrderAt = db.prepare<[number], { at: number | null }>('SELECT MIN(created_at) AS at FROM orders WHERE merchant_id = ?')
 
   return {
-    earnings(merchantId: number, range: TimeRange): EarningsCents {
+    async earnings(merchantId: number, range: TimeRange): Promise<EarningsCents> {
       const scoped = { merchantId, ...range }
-      return { order: orderProfit.get(scoped)!.cents, activity: activityProfit.get(scoped)!.cents }
+      return { order: (await orderProfit.get(scoped))!.cents, activity: (await activityProfit.get(scoped))!.cents }
     },
     /** What an average active shop earned over the range. */
-    industryEarnings(range: TimeRange): EarningsCents {
+    async industryEarnings(range: TimeRange): Promise<EarningsCents> {
       return {
-        order: industryOrderProfit.get(range)!.cents,
-        activity: industryActivityProfit.get(range)!.cents,
+        order: (await industryOrderProfit.get(range))!.cents,
+        activity: (await industryActivityProfit.get(range))!.cents,
       }
     },
     /** Valid orders and the distinct users who placed them. */
-    orders(merchantId: number, range: TimeRange): { orders: number; users: number } {
-      return orderFigures.get({ merchantId, ...range })!
+    async orders(merchantId: number, range: TimeRange): Promise<{ orders: number; users: number }> {
+      return (await orderFigures.get({ merchantId, ...range }))!
     },
-    users(merchantId: number, range: TimeRange): UserFigures {
-      return userFigures.get({ merchantId, ...range })!
+    async users(merchantId: number, range: TimeRange): Promise<UserFigures> {
+      return (await userFigures.get({ merchantId, ...range }))!
     },
-    personSplit(merchantId: number, range: TimeRange): PersonSplit {
-      return personSplit.get({ merchantId, ...range })!
+    async personSplit(merchantId: number, range: TimeRange): Promise<PersonSplit> {
+      return (await personSplit.get({ merchantId, ...range }))!
     },
     /** Order earnings of one order source ('1' own purchase, '2' share). */
-    sourceProfit(merchantId: number, range: TimeRange, source: string): number {
-      return sourceProfit.get({ merchantId, source, ...range })!.cents
+    async sourceProfit(merchantId: number, range: TimeRange, source: string): Promise<number> {
+      return (await sourceProfit.get({ merchantId, source, ...range }))!.cents
     },
-    firstOrderAt(merchantId: number): number | null {
-      return firstOrderAt.get(merchantId)!.at
+    async firstOrderAt(merchantId: number): Promise<number | null> {
+      return (await firstOrderAt.get(merchantId))!.at
     },
   }
 }

@@ -7,8 +7,8 @@ export function createShopRepo(db: Db) {
   )
   return {
     /** The name of an active shop, or null. */
-    activeShopName(merchantNbr: string): string | null {
-      return nameOf.get(merchantNbr)?.merchant_name ?? null
+    async activeShopName(merchantNbr: string): Promise<string | null> {
+      return (await nameOf.get(merchantNbr))?.merchant_name ?? null
     },
   }
 }

@@ -68,7 +68,7 @@ export function createSmsRepo(db: Db) {
     'UPDATE sms_codes SET voided_at = ? WHERE mobile_nbr = ? AND used_at IS NULL AND voided_at IS NULL',
   )
   const insertCode = db.prepare(`INSERT INTO sms_codes (mobile_nbr, code_salt, code_digest, created_at, expires_at)
-    VALUES (@mobileNbr, @codeSalt, @codeDigest, @createdAt, @expiresAt)`)
+    VALUES (@mobileNbr, @codeSalt, @codeDigest, @createdAt, @expiresAt) RETURNING id`)
   const insertMessage = db.prepare(
     'INSERT INTO sms_outbox (code_id, mobile_nbr, body, created_at) VALUES (?, ?, ?, ?)',
   )
@@ -78,41 +78,41 @@ export function createSmsRepo(db: Db) {
     'SELECT mobile_nbr, body, created_at FROM sms_outbox WHERE mobile_nbr = ? ORDER BY id DESC LIMIT 1',
   )
 
-  const add = db.transaction((code: NewSmsCode): number => {
+  const add = db.transaction(async (code: NewSmsCode): Promise<number> => {
     // Only the newest code of a number counts.
-    voidLive.run(code.createdAt, code.mobileNbr)
-    const id = Number(insertCode.run(code).lastInsertRowid)
-    insertMessage.run(id, code.mobileNbr, code.body, code.createdAt)
+    await voidLive.run(code.createdAt, code.mobileNbr)
+    const id = Number((await insertCode.get(code) as { id: number }).id)
+    await insertMessage.run(id, code.mobileNbr, code.body, code.createdAt)
     return id
   })
 
   return {
-    latestFor(mobileNbr: string): SmsCodeRecord | null {
-      const row = latest.get(mobileNbr)
+    async latestFor(mobileNbr: string): Promise<SmsCodeRecord | null> {
+      const row = await latest.get(mobileNbr)
       return row ? toRecord(row) : null
     },
 
-    countSentSince(mobileNbr: string, since: number): number {
-      return countSince.get(mobileNbr, since)!.n
+    async countSentSince(mobileNbr: string, since: number): Promise<number> {
+      return (await countSince.get(mobileNbr, since))!.n
     },
 
     /** Stores a new code and its message, voiding the number's earlier codes. */
-    add(code: NewSmsCode): number {
+    add(code: NewSmsCode): Promise<number> {
       return add(code)
     },
 
     /** Counts a wrong try; `voidAt` voids the code as well. */
-    recordFailure(id: number, voidAt: number | null): void {
-      fail.run(voidAt, id)
+    async recordFailure(id: number, voidAt: number | null): Promise<void> {
+      await fail.run(voidAt, id)
     },
 
     /** Marks a live code used; false when it was used or voided meanwhile. */
-    markUsed(id: number, now: number): boolean {
-      return use.run(now, id).changes === 1
+    async markUsed(id: number, now: number): Promise<boolean> {
+      return (await use.run(now, id)).changes === 1
     },
 
-    latestMessageFor(mobileNbr: string): SmsMessage | null {
-      const row = latestMessage.get(mobileNbr)
+    async latestMessageFor(mobileNbr: string): Promise<SmsMessage | null> {
+      const row = await latestMessage.get(mobileNbr)
       return row ? { mobileNbr: row.mobile_nbr, body: row.body, createdAt: row.created_at } : null
     },
   }

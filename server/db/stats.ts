@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3'
-import type { Db } from './database.js'
+import type { Db, Statement } from './database.js'
 import { STAT_PERIODS, periodRange, type StatPeriod } from './periods.js'
 
 /** Goods of a period, and how many of them are on the shop's shelf now. */
@@ -33,7 +32,7 @@ interface PeriodParams {
   to: number
 }
 
-type CountStatement = Database.Statement<[PeriodParams], { count: number; chosen: number }>
+type CountStatement = Statement<[PeriodParams], { count: number; chosen: number }>
 
 function countStatement(db: Db, goodsOfPeriod: string): CountStatement {
   return db.prepare(
@@ -61,26 +60,26 @@ export function createStatsRepo(db: Db) {
     "SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM withdrawals WHERE merchant_id = ? AND status IN ('pending', 'paid')",
   )
 
-  function byPeriod(statement: CountStatement, merchantId: number, now: number): GoodsCountsByPeriod {
-    const entries = STAT_PERIODS.map((period) => {
+  async function byPeriod(statement: CountStatement, merchantId: number, now: number): Promise<GoodsCountsByPeriod> {
+    const entries = await Promise.all(STAT_PERIODS.map(async (period) => {
       const { from, to } = periodRange(period, now)
-      const row = statement.get({ merchantId, from, to })!
+      const row = (await statement.get({ merchantId, from, to }))!
       return [period, { count: row.count, chooseCount: row.chosen }] as const
-    })
+    }))
     return Object.fromEntries(entries) as GoodsCountsByPeriod
   }
 
   return {
-    goodsFigures(merchantId: number, now: number): GoodsFigures {
-      return { sales: byPeriod(sold, merchantId, now), browsing: byPeriod(viewed, merchantId, now) }
+    async goodsFigures(merchantId: number, now: number): Promise<GoodsFigures> {
+      return { sales: await byPeriod(sold, merchantId, now), browsing: await byPeriod(viewed, merchantId, now) }
     },
 
-    accountFigures(merchantId: number): AccountFigures {
-      const money = profits.get(merchantId)!
+    async accountFigures(merchantId: number): Promise<AccountFigures> {
+      const money = (await profits.get(merchantId))!
       return {
         estimatedProfitCents: money.estimated,
         settledProfitCents: money.settled,
-        withdrawnCents: withdrawn.get(merchantId)!.cents,
+        withdrawnCents: (await withdrawn.get(merchantId))!.cents,
       }
     },
   }

@@ -101,49 +101,49 @@ export function createStorefrontRepo(db: Db) {
   const setTitle = db.prepare('UPDATE customer_templates SET custom_title = ? WHERE customer_template_nbr = ? AND can_operate = 1')
 
   return {
-    addBackground(background: Background, position: number): void {
-      addBackground.run(background.id, background.imgPath, position)
+    async addBackground(background: Background, position: number): Promise<void> {
+      await addBackground.run(background.id, background.imgPath, position)
     },
-    backgrounds(): Background[] {
-      return backgrounds.all().map((row) => ({ id: row.id, imgPath: row.img_path }))
+    async backgrounds(): Promise<Background[]> {
+      return (await backgrounds.all()).map((row) => ({ id: row.id, imgPath: row.img_path }))
     },
     /** The shop's background; the first one offered when the shop never chose. */
-    backgroundOf(merchantId: number): Background | null {
-      const row = chosen.get(merchantId) ?? backgrounds.get()
+    async backgroundOf(merchantId: number): Promise<Background | null> {
+      const row = await chosen.get(merchantId) ?? await backgrounds.get()
       return row ? { id: row.id, imgPath: row.img_path } : null
     },
-    hasBackground(id: number): boolean {
-      return backgroundById.get(id) !== undefined
+    async hasBackground(id: number): Promise<boolean> {
+      return await backgroundById.get(id) !== undefined
     },
-    chooseBackground(merchantId: number, backgroundId: number): void {
-      choose.run(merchantId, backgroundId)
+    async chooseBackground(merchantId: number, backgroundId: number): Promise<void> {
+      await choose.run(merchantId, backgroundId)
     },
 
-    addTemplate(template: NewTemplate): void {
-      addTemplate.run(template)
+    async addTemplate(template: NewTemplate): Promise<void> {
+      await addTemplate.run(template)
     },
     /** Gives the shop its copy of every template it lacks (switched off, switchable). */
-    ensureCopies(merchantId: number, merchantNbr: string): void {
-      addCopies.run({ merchantId, merchantNbr })
+    async ensureCopies(merchantId: number, merchantNbr: string): Promise<void> {
+      await addCopies.run({ merchantId, merchantNbr })
     },
-    setCopy(merchantId: number, templateId: number, copy: { choosed: boolean; canOperate: boolean }): void {
-      setCopy.run({ merchantId, templateId, choosed: copy.choosed ? 1 : 0, canOperate: copy.canOperate ? 1 : 0 })
+    async setCopy(merchantId: number, templateId: number, copy: { choosed: boolean; canOperate: boolean }): Promise<void> {
+      await setCopy.run({ merchantId, templateId, choosed: copy.choosed ? 1 : 0, canOperate: copy.canOperate ? 1 : 0 })
     },
     /** Page `start` (from 1) of `length` templates of a kind. */
-    templatePage(merchantId: number, type: TemplateType, start: number, length: number): ShopTemplate[] {
-      return page.all(merchantId, type, length, (start - 1) * length).map(toTemplate)
+    async templatePage(merchantId: number, type: TemplateType, start: number, length: number): Promise<ShopTemplate[]> {
+      return (await page.all(merchantId, type, length, (start - 1) * length)).map(toTemplate)
     },
     /** The template with its owner, or null. */
-    findTemplate(nbr: string): (ShopTemplate & { merchantId: number }) | null {
-      const row = byNbr.get(nbr)
+    async findTemplate(nbr: string): Promise<(ShopTemplate & { merchantId: number }) | null> {
+      const row = await byNbr.get(nbr)
       return row ? { ...toTemplate(row), merchantId: row.merchant_id } : null
     },
     /** False when the template may not be switched. */
-    setChoosed(nbr: string, choosed: boolean): boolean {
-      return setChoosed.run(choosed ? 1 : 0, nbr).changes === 1
+    async setChoosed(nbr: string, choosed: boolean): Promise<boolean> {
+      return (await setChoosed.run(choosed ? 1 : 0, nbr)).changes === 1
     },
-    setTitle(nbr: string, title: string): boolean {
-      return setTitle.run(title, nbr).changes === 1
+    async setTitle(nbr: string, title: string): Promise<boolean> {
+      return (await setTitle.run(title, nbr)).changes === 1
     },
   }
 }

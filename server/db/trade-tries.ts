@@ -24,37 +24,37 @@ export function createTradeTryRepo(db: Db) {
      ON CONFLICT (merchant_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
   )
 
-  const begin = db.transaction((merchantId: number, now: number): TryStart => {
-    let { failures, locked_until: lockedUntil } = read.get(merchantId) ?? { failures: 0, locked_until: 0 }
+  const begin = db.transaction(async (merchantId: number, now: number): Promise<TryStart> => {
+    let { failures, locked_until: lockedUntil } = await read.get(merchantId) ?? { failures: 0, locked_until: 0 }
     if (lockedUntil > now) return { ok: false, lockedUntil }
     if (lockedUntil !== 0) [failures, lockedUntil] = [0, 0]
     if (failures >= TRADE_PASSWORD_MAX_TRIES) {
-      write.run({ merchantId, failures, lockedUntil: now + TRADE_PASSWORD_LOCK_MS })
+      await write.run({ merchantId, failures, lockedUntil: now + TRADE_PASSWORD_LOCK_MS })
       return { ok: false, lockedUntil: now + TRADE_PASSWORD_LOCK_MS }
     }
-    write.run({ merchantId, failures: failures + 1, lockedUntil })
+    await write.run({ merchantId, failures: failures + 1, lockedUntil })
     return { ok: true }
   })
 
-  const fail = db.transaction((merchantId: number, now: number): TryEnd => {
-    const row = read.get(merchantId) ?? { failures: TRADE_PASSWORD_MAX_TRIES, locked_until: 0 }
+  const fail = db.transaction(async (merchantId: number, now: number): Promise<TryEnd> => {
+    const row = await read.get(merchantId) ?? { failures: TRADE_PASSWORD_MAX_TRIES, locked_until: 0 }
     if (row.failures < TRADE_PASSWORD_MAX_TRIES) return { locked: false, triesLeft: TRADE_PASSWORD_MAX_TRIES - row.failures }
     const lockedUntil = row.locked_until > now ? row.locked_until : now + TRADE_PASSWORD_LOCK_MS
-    write.run({ merchantId, failures: row.failures, lockedUntil })
+    await write.run({ merchantId, failures: row.failures, lockedUntil })
     return { locked: true, lockedUntil }
   })
 
   return {
     /** Starts a check; refused while the merchant is locked out. */
-    begin(merchantId: number, now: number): TryStart {
+    begin(merchantId: number, now: number): Promise<TryStart> {
       return begin(merchantId, now)
     },
     /** The check passed: the count starts again. */
-    succeed(merchantId: number): void {
-      write.run({ merchantId, failures: 0, lockedUntil: 0 })
+    async succeed(merchantId: number): Promise<void> {
+      await write.run({ merchantId, failures: 0, lockedUntil: 0 })
     },
     /** The check failed; locks once the tries are used up. */
-    fail(merchantId: number, now: number): TryEnd {
+    fail(merchantId: number, now: number): Promise<TryEnd> {
       return fail(merchantId, now)
     },
   }

@@ -26,40 +26,40 @@ export function createWalletRepo(db: Db) {
   )
   const setAccount = db.prepare('UPDATE merchants SET withdrawals_nbr = ? WHERE id = ?')
 
-  function withdrawableCents(merchantId: number): number {
-    const figures = stats.accountFigures(merchantId)
+  async function withdrawableCents(merchantId: number): Promise<number> {
+    const figures = await stats.accountFigures(merchantId)
     return Math.max(0, figures.settledProfitCents - figures.withdrawnCents)
   }
 
   // Immediate: the balance read and the new withdrawal are one step for every connection.
-  const withdraw = db.transaction((request: WithdrawRequest): WithdrawOutcome => {
+  const withdraw = db.transaction(async (request: WithdrawRequest): Promise<WithdrawOutcome> => {
     if (request.requestKey) {
-      const earlier = findRequest.get(request.merchantId, request.requestKey)
+      const earlier = await findRequest.get(request.merchantId, request.requestKey)
       if (earlier) {
         return earlier.amount_cents === request.amountCents
           ? { ok: true, withdrawalId: earlier.withdrawal_id, repeated: true }
           : { ok: false, reason: 'otherAmount' }
       }
     }
-    if (request.amountCents > withdrawableCents(request.merchantId)) return { ok: false, reason: 'balance' }
+    if (request.amountCents > await withdrawableCents(request.merchantId)) return { ok: false, reason: 'balance' }
     // Payouts to the bound account are instant ("快速提现秒到账"), so nothing stays pending.
-    const withdrawalId = withdrawals.add({
+    const withdrawalId = await withdrawals.add({
       merchantId: request.merchantId,
       amountCents: request.amountCents,
       status: 'paid',
       createdAt: request.now,
     })
-    if (request.requestKey) addRequest.run(request.merchantId, request.requestKey, withdrawalId, request.amountCents)
+    if (request.requestKey) await addRequest.run(request.merchantId, request.requestKey, withdrawalId, request.amountCents)
     return { ok: true, withdrawalId, repeated: false }
   })
 
   return {
     withdrawableCents,
-    withdraw(request: WithdrawRequest): WithdrawOutcome {
+    withdraw(request: WithdrawRequest): Promise<WithdrawOutcome> {
       return withdraw.immediate(request)
     },
-    setWithdrawalAccount(merchantId: number, account: string): void {
-      setAccount.run(account, merchantId)
+    async setWithdrawalAccount(merchantId: number, account: string): Promise<void> {
+      await setAccount.run(account, merchantId)
     },
   }
 }

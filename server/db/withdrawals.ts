@@ -11,19 +11,19 @@ export interface NewWithdrawal {
 
 export function createWithdrawalRepo(db: Db) {
   const insert = db.prepare(
-    'INSERT INTO withdrawals (merchant_id, amount_cents, status, created_at) VALUES (@merchantId, @amountCents, @status, @createdAt)',
+    'INSERT INTO withdrawals (merchant_id, amount_cents, status, created_at) VALUES (@merchantId, @amountCents, @status, @createdAt) RETURNING id',
   )
   const pending = db.prepare<[number], { n: number }>(
     "SELECT COUNT(*) AS n FROM withdrawals WHERE merchant_id = ? AND status = 'pending'",
   )
 
   return {
-    add(withdrawal: NewWithdrawal): number {
-      return Number(insert.run(withdrawal).lastInsertRowid)
+    async add(withdrawal: NewWithdrawal): Promise<number> {
+      return Number((await insert.get(withdrawal) as { id: number }).id)
     },
 
-    hasPending(merchantId: number): boolean {
-      return pending.get(merchantId)!.n > 0
+    async hasPending(merchantId: number): Promise<boolean> {
+      return (await pending.get(merchantId))!.n > 0
     },
   }
 }

@@ -65,7 +65,7 @@ describe('bad requests', () => {
   it('answers an unexpected failure with 500 and a generic message only', async () => {
     const t = await server()
     // A schema broken under the running service makes its query throw.
-    t.sql().exec('DROP TABLE platform_codes')
+    await t.sql().exec('DROP TABLE platform_codes')
     const response = await t.app.inject({ method: 'GET', url: '/kolvi-stat/platform/getPlatformList' })
     expect(response.statusCode).toBe(500)
     expect(envelopeOf(response)).toMatchObject({ code: 'B0500', msg: '服务繁忙，请稍后再试', data: null })

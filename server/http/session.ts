@@ -25,11 +25,11 @@ export function requestToken(request: FastifyRequest): string {
 
 /** Resolves a token to its live session and active merchant. */
 export function createSessionResolver(sessions: SessionRepo, merchants: MerchantRepo) {
-  return (token: string): SessionContext | null => {
+  return async (token: string): Promise<SessionContext | null> => {
     if (!token) return null
-    const session = sessions.findLive(token)
+    const session = await sessions.findLive(token)
     if (!session) return null
-    const merchant = merchants.findById(session.merchantId)
+    const merchant = await merchants.findById(session.merchantId)
     if (!merchant || merchant.status !== 'active') return null
     return { session, merchant }
   }
@@ -40,7 +40,7 @@ export type SessionResolver = ReturnType<typeof createSessionResolver>
 /** preHandler for routes that need a login: answers B9999 unless the token is live. */
 export function createRequireSession(resolve: SessionResolver): preHandlerAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const auth = resolve(requestToken(request))
+    const auth = await resolve(requestToken(request))
     if (!auth) return reply.code(200).send(sessionInvalid())
     request.auth = auth
   }

@@ -34,21 +34,21 @@ export default async function devOrderClaimRoutes(app: FastifyInstance, { ctx }:
   })
 
   app.post<{ Body: { merchantMobile: string } }>('/orders/unclaimed', { schema }, async (request) => {
-    const shop = ctx.merchants.findLoginCandidate(request.body.merchantMobile)?.merchant
-    const goods = taobaoGoods(ctx.db)
+    const shop = (await ctx.merchants.findLoginCandidate(request.body.merchantMobile))?.merchant
+    const goods = await taobaoGoods(ctx.db)
     if (!shop || goods.length === 0) return fail('没有这个店铺')
     const random = createRandom(randomInt(2 ** 31))
     const now = Date.now()
-    const made = ctx.db.transaction((): DevClaimCase => {
+    const made = await ctx.db.transaction(async (): Promise<DevClaimCase> => {
       for (;;) {
         const customerNbr = '4' + random.digits(9)
         const customerMobileNbr = '17' + random.digits(9)
         const order = planUnclaimedOrder(random, random.pick(goods), shop.id, now)
-        const taken = ctx.db
+        const taken = await ctx.db
           .prepare('SELECT 1 FROM customers WHERE customer_nbr = ? OR mobile = ? UNION ALL SELECT 1 FROM unclaimed_orders WHERE order_nbr = ?')
           .get(customerNbr, customerMobileNbr, order.orderNbr)
         if (taken) continue
-        orders.insertCustomer({
+        await orders.insertCustomer({
           merchantId: shop.id,
           customerNbr,
           customerName: '测试用户' + random.digits(4),
@@ -65,7 +65,7 @@ export default async function devOrderClaimRoutes(app: FastifyInstance, { ctx }:
           // Bound long ago, so today's and this month's new-customer figures stay as they are.
           bindAt: now - 400 * DAY_MS,
         })
-        claims.add(order)
+        await claims.add(order)
         return { customerNbr, customerMobileNbr, orderNbr: order.orderNbr }
       }
     })()

@@ -36,20 +36,20 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: RouteOpti
 
   app.get('/world', async () =>
     ok({
-      merchants: ctx.merchants.list().map((m) => ({
+      merchants: (await ctx.merchants.list()).map((m) => ({
         merchantNbr: m.merchantNbr,
         customerNbr: m.customerNbr,
         merchantName: m.merchantName,
         mobileNbr: m.mobileNbr,
         status: m.status,
       })),
-      invitations: invitations.list().map((i) => ({ code: i.code, status: i.status })),
-      counts: countRows(ctx.db),
+      invitations: (await invitations.list()).map((i) => ({ code: i.code, status: i.status })),
+      counts: await countRows(ctx.db),
     }),
   )
 
   app.get<{ Querystring: { mobile: string } }>('/sms/latest', { schema: latestSmsSchema }, async (request) => {
-    const message = sms.latestMessageFor(request.query.mobile.trim())
+    const message = await sms.latestMessageFor(request.query.mobile.trim())
     if (!message) return fail(DEV_MSG.noSms)
     const latest: DevSms = { ...message, code: codeInBody(message.body) }
     return ok(latest)

@@ -57,14 +57,14 @@ export default async function goodsPictureRoutes(app: FastifyInstance, { ctx, th
     { schema: pictureSchema },
     async (request, reply) => {
       const match = GOODS_FILE.exec(request.params.file)
-      const found = match && POOL_ID.test(request.params.id) ? goods.findById(Number(request.params.id)) : null
+      const found = match && POOL_ID.test(request.params.id) ? await goods.findById(Number(request.params.id)) : null
       if (!match || !found) return reply.callNotFound()
       const detail = match[1] === 'd'
       const n = Number(match[2])
       if (n > (detail ? found.detailPictCount : found.pictCount)) return reply.callNotFound()
       const { size } = request.query
       if (size !== undefined && detail) return reply.code(400).send(fail('参数 size 不正确', CODE.badRequest))
-      const input = { id: found.id, title: found.title, motif: motifOfCategory(categories.findById(found.categoryId)?.cateName ?? '') }
+      const input = { id: found.id, title: found.title, motif: motifOfCategory((await categories.findById(found.categoryId))?.cateName ?? '') }
       const svg = detail ? renderDetailPicture(input, n) : renderGoodsPicture(input, n)
       reply.header('cache-control', 'public, max-age=86400')
       if (size === undefined) return reply.type(SVG).send(svg)
@@ -74,7 +74,7 @@ export default async function goodsPictureRoutes(app: FastifyInstance, { ctx, th
 
   app.get<{ Params: { file: string } }>(`${CATEGORY_ICON_PREFIX}:file`, { schema: fileParams }, async (request, reply) => {
     const match = CATEGORY_FILE.exec(request.params.file)
-    const category = match ? categories.findById(Number(match[1])) : null
+    const category = match ? await categories.findById(Number(match[1])) : null
     if (!category) return reply.callNotFound()
     return reply
       .type(SVG)

@@ -48,12 +48,12 @@ export interface GoodsRecordRepos {
 const yuan = (cents: number) => cents / 100
 
 export function createGoodsPresenter(repos: GoodsRecordRepos) {
-  function records(merchant: Merchant, list: readonly StoredGoods[]): GoodsRecord[] {
+  async function records(merchant: Merchant, list: readonly StoredGoods[]): Promise<GoodsRecord[]> {
     if (list.length === 0) return []
     const ids = list.map((g) => g.id)
-    const shares = repos.rates.sharesOf(merchant.id)
-    const picks = repos.picks.statesOf(merchant.id, ids)
-    const figures = repos.orders.figuresOf(merchant.id, ids)
+    const shares = await repos.rates.sharesOf(merchant.id)
+    const picks = await repos.picks.statesOf(merchant.id, ids)
+    const figures = await repos.orders.figuresOf(merchant.id, ids)
     return list.map((g) => {
       const pick = picks.get(g.id) ?? NOT_PICKED
       const figure = figures.get(g.id)
@@ -88,13 +88,13 @@ export function createGoodsPresenter(repos: GoodsRecordRepos) {
     records,
 
     /** Records in the order of `ids`; ids not in the pool are left out. */
-    recordsByIds(merchant: Merchant, ids: readonly number[]): GoodsRecord[] {
-      const byId = new Map(repos.goods.findByIds(ids).map((g) => [g.id, g]))
+    async recordsByIds(merchant: Merchant, ids: readonly number[]): Promise<GoodsRecord[]> {
+      const byId = new Map((await repos.goods.findByIds(ids)).map((g) => [g.id, g]))
       return records(merchant, ids.flatMap((id) => byId.get(id) ?? []))
     },
 
-    detail(merchant: Merchant, goods: StoredGoods): GoodsDetail {
-      const [record] = records(merchant, [goods])
+    async detail(merchant: Merchant, goods: StoredGoods): Promise<GoodsDetail> {
+      const [record] = await records(merchant, [goods])
       return {
         ...record!,
         imgs: Array.from({ length: goods.pictCount }, (_, i) => goodsPicturePath(goods.id, i + 1)),

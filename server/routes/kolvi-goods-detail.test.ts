@@ -9,9 +9,9 @@ type Page = { records: GoodsRecord[] }
 describe('goods detail', () => {
   it('answers the pictures, the shop’s reward shares and a pick flag that follows picking', async () => {
     const t = await goodsServer()
-    const [goods] = poolGoods(t.db, 'jd', 1)
-    t.db.prepare('UPDATE goods SET commission_cents = 1234 WHERE id = ?').run(goods!.id)
-    t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(goods!.id)
+    const [goods] = await poolGoods(t.db, 'jd', 1)
+    await t.db.prepare('UPDATE goods SET commission_cents = 1234 WHERE id = ?').run(goods!.id)
+    await t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(goods!.id)
     const detail = async (token: string) =>
       envelopeOf<GoodsDetail>(await postJson(t.app, ROUTES.detail, { source: 3, platformType: 'jd', goodsId: goods!.goods_id }, token)).data
 
@@ -40,7 +40,7 @@ describe('goods detail', () => {
     { case: 'an id of another marketplace', platformType: 'pdd', goodsId: 'JD' },
   ])('refuses $case with a message', async ({ platformType, goodsId }) => {
     const t = await goodsServer()
-    const id = goodsId === 'JD' ? poolGoods(t.db, 'jd', 1)[0]!.goods_id : goodsId
+    const id = goodsId === 'JD' ? (await poolGoods(t.db, 'jd', 1))[0]!.goods_id : goodsId
     expect(envelopeOf(await postJson(t.app, ROUTES.detail, { source: 3, platformType, goodsId: id }, t.demo))).toMatchObject({
       code: 'B0001',
       msg: GOODS_MSG.unknownGoods,
@@ -49,7 +49,7 @@ describe('goods detail', () => {
 
   it('finds a Tmall goods asked for as Taobao, as their ids are one space', async () => {
     const t = await goodsServer()
-    const [tmall] = poolGoods(t.db, 'tm', 1)
+    const [tmall] = await poolGoods(t.db, 'tm', 1)
     const detail = envelopeOf<GoodsDetail>(await postJson(t.app, ROUTES.detail, { platformType: 'tb', goodsId: tmall!.goods_id }, t.demo))
     expect(detail.data).toMatchObject({ id: tmall!.id, platformType: 'tm' })
   })
@@ -66,7 +66,7 @@ describe('clipboard look-up', () => {
 
   it.each(cases)('finds the goods by $case', async ({ platform, of, keyword }) => {
     const t = await goodsServer()
-    const [goods] = poolGoods(t.db, of, 1)
+    const [goods] = await poolGoods(t.db, of, 1)
     const text = keyword === 'address' ? goods!.item_url : keyword(goods!.goods_id)
     const { data } = envelopeOf<Page>(await postJson(t.app, ROUTES.lookup, { platform, keyword: text, pageIndex: 1 }, t.demo))
     expect(data.records.map((r) => [r.id, r.platformType, r.goodsId])).toEqual([[goods!.id, of, goods!.goods_id]])
@@ -75,14 +75,14 @@ describe('clipboard look-up', () => {
 
   it('finds nothing for the id of another marketplace', async () => {
     const t = await goodsServer()
-    const [pdd] = poolGoods(t.db, 'pdd', 1)
+    const [pdd] = await poolGoods(t.db, 'pdd', 1)
     const { data } = envelopeOf<Page>(await postJson(t.app, ROUTES.lookup, { platform: 'jd', keyword: pdd!.goods_id }, t.demo))
     expect(data.records).toEqual([])
   })
 
   it('finds goods of the marketplace by words of their title, a page at a time', async () => {
     const t = await goodsServer()
-    const [jd] = poolGoods(t.db, 'jd', 1)
+    const [jd] = await poolGoods(t.db, 'jd', 1)
     const words = jd!.title.split(' ')[1]!
     const page = async (pageIndex: number) =>
       envelopeOf<Page>(await postJson(t.app, ROUTES.lookup, { platform: 'jd', keyword: ` ${words} `, pageIndex, pageSize: 2 }, t.demo)).data.records
@@ -103,9 +103,9 @@ describe('clipboard look-up', () => {
 
   it('marks the goods the shop has picked', async () => {
     const t = await goodsServer()
-    const [goods] = poolGoods(t.db, 'pdd', 1)
-    const demoId = merchantIdOf(t.db, DEMO.mobile)
-    t.db.prepare('INSERT OR REPLACE INTO goods_picks (merchant_id, goods_id, picked_at) VALUES (?, ?, 1)').run(demoId, goods!.id)
+    const [goods] = await poolGoods(t.db, 'pdd', 1)
+    const demoId = await merchantIdOf(t.db, DEMO.mobile)
+    await t.db.prepare('INSERT OR REPLACE INTO goods_picks (merchant_id, goods_id, picked_at) VALUES (?, ?, 1)').run(demoId, goods!.id)
     const lookup = async (token: string) =>
       envelopeOf<Page>(await postJson(t.app, ROUTES.lookup, { platform: 'pdd', keyword: goods!.goods_id }, token)).data.records[0]!.picked
     expect([await lookup(t.demo), await lookup(t.peer)]).toEqual([true, false])

@@ -12,16 +12,16 @@ const ids = (...poolIds: (number | string)[]) => poolIds.map((poolGoodsId) => ({
 describe('picking and unpicking', () => {
   it('puts goods on the shelf once however often they are picked, and takes them off the same way', async () => {
     const t = await goodsServer()
-    const [a] = poolGoods(t.db, 'jd', 1)
-    const demoId = merchantIdOf(t.db, DEMO.mobile)
-    t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(a!.id)
+    const [a] = await poolGoods(t.db, 'jd', 1)
+    const demoId = await merchantIdOf(t.db, DEMO.mobile)
+    await t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(a!.id)
     const rows = () => t.db.prepare('SELECT picked_at, unpicked_at FROM goods_picks WHERE merchant_id = ? AND goods_id = ?').all(demoId, a!.id)
 
     for (let i = 0; i < 2; i++) expect(envelopeOf(await postJson(t.app, ROUTES.choose, { type: 1, ids: ids(a!.id, a!.id) }, t.demo)).code).toBe('B0000')
-    expect(rows()).toEqual([{ picked_at: expect.any(Number), unpicked_at: null }])
+    expect(await rows()).toEqual([{ picked_at: expect.any(Number), unpicked_at: null }])
 
     for (let i = 0; i < 2; i++) expect(envelopeOf(await postJson(t.app, ROUTES.unchoose, { ids: ids(String(a!.id)) }, t.demo)).code).toBe('B0000')
-    expect(rows()).toEqual([{ picked_at: expect.any(Number), unpicked_at: expect.any(Number) }])
+    expect(await rows()).toEqual([{ picked_at: expect.any(Number), unpicked_at: expect.any(Number) }])
   })
 
   it.each([
@@ -30,11 +30,11 @@ describe('picking and unpicking', () => {
     { case: 'a negative id', extra: -3 },
   ])('refuses the whole batch with a message for $case and picks nothing', async ({ extra }) => {
     const t = await goodsServer()
-    const [a] = poolGoods(t.db, 'pdd', 1)
-    t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(a!.id)
+    const [a] = await poolGoods(t.db, 'pdd', 1)
+    await t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(a!.id)
     const envelope = envelopeOf(await postJson(t.app, ROUTES.choose, { type: 1, ids: ids(a!.id, extra) }, t.demo))
     expect(envelope).toMatchObject({ code: 'B0001', msg: GOODS_MSG.unknownGoods, data: null })
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM goods_picks WHERE goods_id = ?').get(a!.id)).toEqual({ n: 0 })
+    expect(await t.db.prepare('SELECT COUNT(*) AS n FROM goods_picks WHERE goods_id = ?').get(a!.id)).toEqual({ n: 0 })
     expect(envelopeOf(await postJson(t.app, ROUTES.unchoose, { ids: ids(extra) }, t.demo)).msg).toBe(GOODS_MSG.unknownGoods)
   })
 
@@ -51,8 +51,8 @@ describe('picking and unpicking', () => {
 
   it('keeps one shop’s picks invisible to and untouchable by another', async () => {
     const t = await goodsServer()
-    const [a] = poolGoods(t.db, 'wph', 1)
-    t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(a!.id)
+    const [a] = await poolGoods(t.db, 'wph', 1)
+    await t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(a!.id)
     const detailAs = async (token: string) =>
       envelopeOf<GoodsDetail>(await postJson(t.app, ROUTES.detail, { source: 3, platformType: 'wph', goodsId: a!.goods_id }, token)).data
     const choiceCount = async (token: string) => envelopeOf<{ choiceCount: number }>(await getJson(t.app, ROUTES.stat, token)).data.choiceCount
@@ -84,15 +84,15 @@ describe('picking and unpicking', () => {
 describe('candidate goods', () => {
   async function fixture() {
     const t = await goodsServer()
-    const [a, b, c, d, e, f] = poolGoods(t.db, 'tb', 6)
-    t.db.exec('DELETE FROM candidates')
+    const [a, b, c, d, e, f] = await poolGoods(t.db, 'tb', 6)
+    await t.db.exec('DELETE FROM candidates')
     const add = t.db.prepare('INSERT INTO candidates (day, category_id, goods_id, rank, score) VALUES (?, ?, ?, ?, ?)')
-    add.run('2024-06-10', 1, a!.id, 1, 900)
-    add.run('2024-06-11', 1, c!.id, 2, 300)
-    add.run('2024-06-11', 1, d!.id, 1, 500)
-    add.run('2024-06-11', 2, e!.id, 1, 400)
-    add.run('2024-06-12', 1, f!.id, 1, 999)
-    t.db.prepare('DELETE FROM goods_picks WHERE goods_id IN (?, ?)').run(c!.id, d!.id)
+    await add.run('2024-06-10', 1, a!.id, 1, 900)
+    await add.run('2024-06-11', 1, c!.id, 2, 300)
+    await add.run('2024-06-11', 1, d!.id, 1, 500)
+    await add.run('2024-06-11', 2, e!.id, 1, 400)
+    await add.run('2024-06-12', 1, f!.id, 1, 999)
+    await t.db.prepare('DELETE FROM goods_picks WHERE goods_id IN (?, ?)').run(c!.id, d!.id)
     await postJson(t.app, ROUTES.choose, { type: 1, ids: ids(d!.id) }, t.demo)
     return { t, a: a!, b: b!, c: c!, d: d!, e: e!, f: f! }
   }
@@ -111,8 +111,8 @@ describe('candidate goods', () => {
   it('lists the best of all the shop’s categories for an empty category, and only the shop’s', async () => {
     const { t, c, d, e } = await fixture()
     expect((await candidates(t, '')).data.records.map((r) => r.id)).toEqual([d.id, e.id, c.id])
-    t.db.prepare('DELETE FROM merchant_categories WHERE merchant_id = ?').run(merchantIdOf(t.db, PEER.mobile))
-    t.db.prepare('INSERT INTO merchant_categories (merchant_id, category_id, position) VALUES (?, 2, 0)').run(merchantIdOf(t.db, PEER.mobile))
+    await t.db.prepare('DELETE FROM merchant_categories WHERE merchant_id = ?').run(await merchantIdOf(t.db, PEER.mobile))
+    await t.db.prepare('INSERT INTO merchant_categories (merchant_id, category_id, position) VALUES (?, 2, 0)').run(await merchantIdOf(t.db, PEER.mobile))
     expect((await candidates(t, null, t.peer)).data.records.map((r) => [r.id, r.picked])).toEqual([[e.id, false]])
   })
 
@@ -124,7 +124,7 @@ describe('candidate goods', () => {
 
   it('keeps the newest stored list until a newer day comes, and never shows a later day’s', async () => {
     const { t, a } = await fixture()
-    t.db.prepare("DELETE FROM candidates WHERE day = '2024-06-11'").run()
+    await t.db.prepare("DELETE FROM candidates WHERE day = '2024-06-11'").run()
     expect((await candidates(t, 1)).data.records.map((r) => r.id)).toEqual([a.id])
   })
 })

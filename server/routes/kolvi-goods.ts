@@ -67,20 +67,20 @@ export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, cloc
   await app.register(goodsGiftMoneyRoutes, { ctx, clock })
 
   /** The pool ids of the call, or null when one of them is not in the pool. */
-  function resolvePoolIds(body: PoolIdsBody): number[] | null {
+  async function resolvePoolIds(body: PoolIdsBody): Promise<number[] | null> {
     const ids = [...new Set(body.ids.map((entry) => toPoolId(entry.poolGoodsId)))]
     if (ids.some((id) => id === null)) return null
-    const known = domain.goods.findByIds(ids as number[])
+    const known = await domain.goods.findByIds(ids as number[])
     return known.length === ids.length ? known.map((g) => g.id) : null
   }
 
   app.get('/merchant/profile/getMerchantProfile', { schema: noFields, ...guarded }, async (request) => {
     const merchant = currentMerchant(request)
-    return ok({ merchantNbr: merchant.merchantNbr, cate: domain.categories.forMerchant(merchant.id) })
+    return ok({ merchantNbr: merchant.merchantNbr, cate: await domain.categories.forMerchant(merchant.id) })
   })
 
   app.get('/merchant/profile/getFirstGradeCate', { schema: noFields, ...guarded }, async () =>
-    ok(domain.categories.list().map(({ id, cateName }) => ({ id, cateName }))),
+    ok((await domain.categories.list()).map(({ id, cateName }) => ({ id, cateName }))),
   )
 
   app.post<{ Body: CandidateBody }>(
@@ -98,16 +98,16 @@ export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, cloc
       const merchant = currentMerchant(request)
       const raw = request.body.zyCateId
       const text = raw === undefined || raw === null ? '' : String(raw).trim()
-      const day = domain.candidates.currentDay(dayKey(clock()))
+      const day = await domain.candidates.currentDay(dayKey(clock()))
       if (text === '') {
-        const categoryIds = domain.categories.forMerchant(merchant.id).map((c) => c.id)
-        const ids = day ? domain.candidates.ofCategories(day, categoryIds, ALL_CANDIDATES_LIMIT) : []
-        return ok({ records: domain.presenter.recordsByIds(merchant, ids) })
+        const categoryIds = (await domain.categories.forMerchant(merchant.id)).map((c) => c.id)
+        const ids = day ? await domain.candidates.ofCategories(day, categoryIds, ALL_CANDIDATES_LIMIT) : []
+        return ok({ records: await domain.presenter.recordsByIds(merchant, ids) })
       }
-      const category = /^\d{1,9}$/.test(text) ? domain.categories.findById(Number(text)) : null
+      const category = /^\d{1,9}$/.test(text) ? await domain.categories.findById(Number(text)) : null
       if (!category) return fail(GOODS_MSG.unknownCategory)
-      const ids = day ? domain.candidates.ofCategory(day, category.id) : []
-      return ok({ records: domain.presenter.recordsByIds(merchant, ids) })
+      const ids = day ? await domain.candidates.ofCategory(day, category.id) : []
+      return ok({ records: await domain.presenter.recordsByIds(merchant, ids) })
     },
   )
 
@@ -120,9 +120,9 @@ export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, cloc
       ...guarded,
     },
     async (request) => {
-      const ids = resolvePoolIds(request.body)
+      const ids = await resolvePoolIds(request.body)
       if (!ids) return fail(GOODS_MSG.unknownGoods)
-      domain.picks.pick(currentMerchant(request).id, ids, clock())
+      await domain.picks.pick(currentMerchant(request).id, ids, clock())
       return ok(null)
     },
   )
@@ -131,9 +131,9 @@ export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, cloc
     '/goodsPick/unChooseGoods',
     { schema: { body: { type: 'object', required: ['ids'], properties: { ids: poolIds } } }, ...guarded },
     async (request) => {
-      const ids = resolvePoolIds(request.body)
+      const ids = await resolvePoolIds(request.body)
       if (!ids) return fail(GOODS_MSG.unknownGoods)
-      domain.picks.unpick(currentMerchant(request).id, ids, clock())
+      await domain.picks.unpick(currentMerchant(request).id, ids, clock())
       return ok(null)
     },
   )
@@ -155,9 +155,9 @@ export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, cloc
     },
     async (request) => {
       const { platformType, goodsId } = request.body
-      const [goods] = domain.goods.findByMarketplaceIds(platformType, [String(goodsId).trim()])
+      const [goods] = await domain.goods.findByMarketplaceIds(platformType, [String(goodsId).trim()])
       if (!goods) return fail(GOODS_MSG.unknownGoods)
-      return ok(domain.presenter.detail(currentMerchant(request), goods))
+      return ok(await domain.presenter.detail(currentMerchant(request), goods))
     },
   )
 
@@ -183,12 +183,12 @@ export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, cloc
       const merchant = currentMerchant(request)
       const parsed = parseLookupKeyword(keyword)
       if (parsed.kind === 'ids') {
-        const found = pageIndex === 1 ? domain.goods.findByMarketplaceIds(platform, parsed.ids) : []
-        return ok({ records: domain.presenter.records(merchant, found) })
+        const found = pageIndex === 1 ? await domain.goods.findByMarketplaceIds(platform, parsed.ids) : []
+        return ok({ records: await domain.presenter.records(merchant, found) })
       }
       if (parsed.text === '') return ok({ records: [] })
-      const found = domain.goods.searchTitle(platform, parsed.text, pageSize, (pageIndex - 1) * pageSize)
-      return ok({ records: domain.presenter.records(merchant, found) })
+      const found = await domain.goods.searchTitle(platform, parsed.text, pageSize, (pageIndex - 1) * pageSize)
+      return ok({ records: await domain.presenter.records(merchant, found) })
     },
   )
 }

@@ -145,7 +145,7 @@ describe('the chat picture upload', () => {
     const answer = await upload(shops, shops.demo.token, file)
     expect(answer.status).toBe(status)
     expect(answer.body.code).not.toBe('B0000')
-    expect(shops.t.sql().prepare('SELECT COUNT(*) AS n FROM chat_uploads').get()).toEqual({ n: 0 })
+    expect(await shops.t.sql().prepare('SELECT COUNT(*) AS n FROM chat_uploads').get()).toEqual({ n: 0 })
   })
 
   it('asks for a session, and lets only the uploading shop send the picture', async () => {

@@ -98,9 +98,9 @@ async function chatHttpRoutes(app: FastifyInstance, { ctx, service, clock }: Cha
       const merchant = currentMerchant(request)
       const { pageNo, pageSize, sender, recipient } = request.body
       if (sender !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
-      const customer = chat.customer(merchant.id, recipient)
+      const customer = await chat.customer(merchant.id, recipient)
       if (!customer) return fail(CHAT_MSG.unknownCustomer)
-      return ok(chat.historyPage(merchant.id, customer.id, pageNo, pageSize).map((m) => toRecord(merchant, m)))
+      return ok((await chat.historyPage(merchant.id, customer.id, pageNo, pageSize)).map((m) => toRecord(merchant, m)))
     },
   )
 
@@ -111,10 +111,12 @@ async function chatHttpRoutes(app: FastifyInstance, { ctx, service, clock }: Cha
       const merchant = currentMerchant(request)
       if (request.body.recipient !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
       // A group send marks all of its recipients read when it closes.
-      const customers = service.customersOf(merchant.id, [...new Set(request.body.sender.split(','))])
+      const customers = await service.customersOf(merchant.id, [...new Set(request.body.sender.split(','))])
       if (!customers) return fail(CHAT_MSG.unknownCustomer)
-      const markAll = ctx.db.transaction(() => customers.forEach((c) => chat.markRead(merchant.id, c.id, CUSTOMER_SENDER)))
-      markAll()
+      const markAll = ctx.db.transaction(async () => {
+        for (const c of customers) await chat.markRead(merchant.id, c.id, CUSTOMER_SENDER)
+      })
+      await markAll()
       return ok(null)
     },
   )
@@ -122,7 +124,7 @@ async function chatHttpRoutes(app: FastifyInstance, { ctx, service, clock }: Cha
   app.post<{ Body: { type?: string } }>(
     '/chatQuickReply/getQuickReply',
     { schema: bodySchema([], { type: { type: 'string', maxLength: 4 } }), ...guarded },
-    async (request) => ok(service.extras.quickReplies(currentMerchant(request).id, request.body.type ?? '1')),
+    async (request) => ok(await service.extras.quickReplies(currentMerchant(request).id, request.body.type ?? '1')),
   )
 
   app.post<{ Body: ListBody }>(
@@ -139,7 +141,7 @@ async function chatHttpRoutes(app: FastifyInstance, { ctx, service, clock }: Cha
       const merchant = currentMerchant(request)
       const { size, current, merchantNbr } = request.body
       if (merchantNbr !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
-      const { rows, total } = chat.conversations(merchant.id, current, size)
+      const { rows, total } = await chat.conversations(merchant.id, current, size)
       return ok({ records: rows.map(toConversation), total, size, current, pages: Math.ceil(total / size) })
     },
   )
@@ -158,9 +160,9 @@ async function chatHttpRoutes(app: FastifyInstance, { ctx, service, clock }: Cha
       const merchant = currentMerchant(request)
       const { messageTop, merchantNbr, customerNbr } = request.body
       if (merchantNbr !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
-      const customer = chat.customer(merchant.id, customerNbr)
+      const customer = await chat.customer(merchant.id, customerNbr)
       if (!customer) return fail(CHAT_MSG.unknownCustomer)
-      chat.setTop(merchant.id, customer.id, messageTop, clock())
+      await chat.setTop(merchant.id, customer.id, messageTop, clock())
       return ok(null)
     },
   )

@@ -30,40 +30,40 @@ describe('selection.getGoodsStat', () => {
   /** Goods A and B on the demo shop's shelf, C taken off it, D to G never on it. */
   async function fixture() {
     const t = await goodsServer()
-    const demoId = merchantIdOf(t.db, DEMO.mobile)
-    clearShopActivity(t.db, demoId)
-    const [a, b, c, d, e, f, g] = poolGoods(t.db, 'tb', 7).map((x) => x.id)
+    const demoId = await merchantIdOf(t.db, DEMO.mobile)
+    await clearShopActivity(t.db, demoId)
+    const [a, b, c, d, e, f, g] = (await poolGoods(t.db, 'tb', 7)).map((x) => x.id)
     const pick = t.db.prepare('INSERT INTO goods_picks (merchant_id, goods_id, picked_at, unpicked_at) VALUES (?, ?, ?, ?)')
-    pick.run(demoId, a, 1, null)
-    pick.run(demoId, b, 1, null)
-    pick.run(demoId, c, 1, 2)
+    await pick.run(demoId, a, 1, null)
+    await pick.run(demoId, b, 1, null)
+    await pick.run(demoId, c, 1, 2)
     let n = 0
     const order = t.db.prepare(`INSERT INTO orders (order_nbr, merchant_id, goods_id, platform_type, status, order_source,
       pay_amount_cents, commission_cents, profit_cents, created_at, settled_at) VALUES (?, ?, ?, 'tb', ?, '1', 1000, 100, 50, ?, ?)`)
     const sold = (goodsId: number | undefined, at: number, status = 'paid') =>
       order.run(`T${++n}`, demoId, goodsId, status, at, status === 'settled' ? at : null)
-    sold(a, today + 1000)
-    sold(a, today + 2000, 'settled')
-    sold(c, today)
-    sold(d, today + 3000, 'invalid')
-    sold(b, today - 1)
-    sold(e, yesterday)
-    sold(d, month + 86_400_000)
-    sold(e, month - 10 * 86_400_000)
-    sold(f, month - 20 * 86_400_000)
-    sold(g, TEST_NOW + 60_000)
+    await sold(a, today + 1000)
+    await sold(a, today + 2000, 'settled')
+    await sold(c, today)
+    await sold(d, today + 3000, 'invalid')
+    await sold(b, today - 1)
+    await sold(e, yesterday)
+    await sold(d, month + 86_400_000)
+    await sold(e, month - 10 * 86_400_000)
+    await sold(f, month - 20 * 86_400_000)
+    await sold(g, TEST_NOW + 60_000)
     const view = t.db.prepare('INSERT INTO goods_views (merchant_id, goods_id, viewed_at) VALUES (?, ?, ?)')
-    view.run(demoId, b, today + 10)
-    view.run(demoId, b, today + 20)
-    view.run(demoId, e, TEST_NOW)
-    view.run(demoId, c, month)
-    view.run(demoId, d, month - 1)
-    view.run(demoId, g, TEST_NOW + 1)
+    await view.run(demoId, b, today + 10)
+    await view.run(demoId, b, today + 20)
+    await view.run(demoId, e, TEST_NOW)
+    await view.run(demoId, c, month)
+    await view.run(demoId, d, month - 1)
+    await view.run(demoId, g, TEST_NOW + 1)
 
-    t.db.exec('DELETE FROM candidates')
+    await t.db.exec('DELETE FROM candidates')
     const candidate = t.db.prepare('INSERT INTO candidates (day, category_id, goods_id, rank, score) VALUES (?, 1, ?, ?, 1)')
-    candidate.run('2024-06-10', a, 1)
-    ;[a, b, c].forEach((id, i) => candidate.run('2024-06-11', id, i + 1))
+    await candidate.run('2024-06-10', a, 1)
+    for (const [i, id] of [a, b, c].entries()) await candidate.run('2024-06-11', id, i + 1)
     return t
   }
 
@@ -99,7 +99,7 @@ describe('selection.getGoodsStat', () => {
 
   it('counts only the asking shop’s rows', async () => {
     const t = await fixture()
-    clearShopActivity(t.db, merchantIdOf(t.db, PEER.mobile))
+    await clearShopActivity(t.db, await merchantIdOf(t.db, PEER.mobile))
     const stat = envelopeOf<GoodsStat>(await getJson(t.app, ROUTES.stat, t.peer)).data
     expect(stat.choiceCount).toBe(0)
     for (const figures of [stat.sales, stat.browsing]) {

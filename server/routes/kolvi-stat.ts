@@ -14,17 +14,17 @@ export default async function kolviStatRoutes(app: FastifyInstance, { ctx, clock
   await app.register(shopDataRoutes, { ctx, clock })
 
   // Asked at launch, before any login: the list is the same for everyone.
-  app.get('/platform/getPlatformList', { schema: noFields }, async () => ok(ctx.platforms.list()))
+  app.get('/platform/getPlatformList', { schema: noFields }, async () => ok(await ctx.platforms.list()))
 
   app.get('/merchant/goods/stat', { schema: noFields, preHandler: ctx.requireSession }, async (request) => {
     const merchant = currentMerchant(request)
     const now = clock()
-    const figures = domain.stats.goodsFigures(merchant.id, now)
-    const day = domain.candidates.currentDay(dayKey(now))
-    const categoryIds = domain.categories.forMerchant(merchant.id).map((c) => c.id)
+    const figures = await domain.stats.goodsFigures(merchant.id, now)
+    const day = await domain.candidates.currentDay(dayKey(now))
+    const categoryIds = (await domain.categories.forMerchant(merchant.id)).map((c) => c.id)
     const stat: GoodsStat = {
-      choiceCount: domain.picks.countPicked(merchant.id),
-      updateCount: day ? domain.candidates.countNew(day, categoryIds) : 0,
+      choiceCount: await domain.picks.countPicked(merchant.id),
+      updateCount: day ? await domain.candidates.countNew(day, categoryIds) : 0,
       sales: toStatPeriods(figures.sales),
       browsing: toStatPeriods(figures.browsing),
     }

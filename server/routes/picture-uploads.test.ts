@@ -14,14 +14,14 @@ const ROUTES = [
     url: '/kolvi-im/fileOperations/uploadFile',
     field: 'file',
     refusedStatus: 415,
-    stored: (t: TestServer) => (t.sql().prepare('SELECT COUNT(*) AS n FROM chat_uploads').get() as { n: number }).n,
+    stored: async (t: TestServer) => ((await t.sql().prepare('SELECT COUNT(*) AS n FROM chat_uploads').get()) as { n: number }).n,
   },
   {
     route: 'avatar',
     url: '/xetrcustomerapi/login/modify/upload/userPhoto',
     field: 'photo',
     refusedStatus: 200,
-    stored: (t: TestServer) => {
+    stored: async (t: TestServer) => {
       try {
         return readdirSync(join(t.dir, 'uploads', 'avatar')).length
       } catch {
@@ -65,7 +65,7 @@ describe('picture uploads', () => {
     for (const route of ROUTES) {
       const answer = await post(t, token, route.url, contentType, payload(route.field))
       expect({ route: route.route, status: answer.statusCode, code: envelopeOf(answer).code }).toEqual({ route: route.route, status: 400, code: 'B0400' })
-      expect(route.stored(t)).toBe(0)
+      expect(await route.stored(t)).toBe(0)
     }
   })
 
@@ -84,7 +84,7 @@ describe('picture uploads', () => {
         status: route.refusedStatus,
         msg: PICTURE_MSG.damaged,
       })
-      expect(route.stored(t)).toBe(0)
+      expect(await route.stored(t)).toBe(0)
     }
   })
 

@@ -70,7 +70,7 @@ export default async function promotionPictureRoutes(app: FastifyInstance, { ctx
     { schema: fileParams },
     async (request, reply) => {
       const { ruleNbr, file } = request.params
-      const row = RULE_NBR.test(ruleNbr) ? findActivity(ruleNbr) : undefined
+      const row = RULE_NBR.test(ruleNbr) ? await findActivity(ruleNbr) : undefined
       if (!row) return reply.callNotFound()
       const path = `${ACTIVITY_PICTURE_PREFIX}${ruleNbr}/${file}`
       if (path === row.share_poster) return sendSvg(reply, renderSharePoster(row.name))

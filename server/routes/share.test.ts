@@ -7,8 +7,8 @@ const link = (query: Record<string, string>) => `${ROUTES.share}?${new URLSearch
 describe('the shared goods page', () => {
   it('shows the goods and the sharing shop on a small HTML page that loads nothing from elsewhere', async () => {
     const t = await goodsServer()
-    const [goods] = poolGoods(t.db, 'jd', 1)
-    const shop = t.db.prepare('SELECT merchant_nbr, merchant_name FROM merchants WHERE mobile_nbr = ?').get(DEMO.mobile) as {
+    const [goods] = await poolGoods(t.db, 'jd', 1)
+    const shop = await t.db.prepare('SELECT merchant_nbr, merchant_name FROM merchants WHERE mobile_nbr = ?').get(DEMO.mobile) as {
       merchant_nbr: string
       merchant_name: string
     }
@@ -27,10 +27,10 @@ describe('the shared goods page', () => {
 
   it('escapes every stored value it puts into the page', async () => {
     const t = await goodsServer()
-    const [goods] = poolGoods(t.db, 'pdd', 1)
-    t.db.prepare('UPDATE goods SET title = ?, shop_title = ? WHERE id = ?').run(`<script>alert("t")</script>&'`, '<b onmouseover=x>店</b>', goods!.id)
-    t.db.prepare('UPDATE merchants SET merchant_name = ? WHERE mobile_nbr = ?').run('"><img src=x onerror=alert(1)>', DEMO.mobile)
-    const merchantNbr = (t.db.prepare('SELECT merchant_nbr FROM merchants WHERE mobile_nbr = ?').get(DEMO.mobile) as { merchant_nbr: string }).merchant_nbr
+    const [goods] = await poolGoods(t.db, 'pdd', 1)
+    await t.db.prepare('UPDATE goods SET title = ?, shop_title = ? WHERE id = ?').run(`<script>alert("t")</script>&'`, '<b onmouseover=x>店</b>', goods!.id)
+    await t.db.prepare('UPDATE merchants SET merchant_name = ? WHERE mobile_nbr = ?').run('"><img src=x onerror=alert(1)>', DEMO.mobile)
+    const merchantNbr = (await t.db.prepare('SELECT merchant_nbr FROM merchants WHERE mobile_nbr = ?').get(DEMO.mobile) as { merchant_nbr: string }).merchant_nbr
     const response = await t.app.inject({ method: 'GET', url: link({ activityNbr: goods!.goods_id, merchantNbr, platformType: 'pdd' }) })
     expect(response.statusCode).toBe(200)
     expect(response.body).not.toMatch(/<script|<img src=x|<b onmouseover/)

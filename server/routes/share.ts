@@ -88,9 +88,9 @@ export default async function shareRoutes(app: FastifyInstance, { ctx }: RouteOp
       if (request.validationError || !activityNbr || !platformType) {
         return reply.code(400).send(renderShareMessage(SHARE_MSG.badLink))
       }
-      const [found] = goods.findByMarketplaceIds(platformType, [activityNbr])
+      const [found] = await goods.findByMarketplaceIds(platformType, [activityNbr])
       if (!found) return reply.code(404).send(renderShareMessage(SHARE_MSG.notFound))
-      return reply.send(renderSharePage(found, merchantNbr ? shops.activeShopName(merchantNbr) : null))
+      return reply.send(renderSharePage(found, merchantNbr ? await shops.activeShopName(merchantNbr) : null))
     },
   )
 }

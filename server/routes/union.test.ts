@@ -15,7 +15,7 @@ async function parse(t: Awaited<ReturnType<typeof goodsServer>>, token?: string)
 describe('Taobao token parse', () => {
   it.each(['tb', 'tm'])('recognises the share text of a %s goods, and its id leads to the goods', async (platform) => {
     const t = await goodsServer()
-    const [goods] = poolGoods(t.db, platform, 1)
+    const [goods] = await poolGoods(t.db, platform, 1)
     const answer = await parse(t, tbShareText(goods!.title, goods!.tb_token!))
     expect(answer).toEqual({ errcode: 0, errmsg: '', data: { item_id: goods!.goods_id } })
 
@@ -26,7 +26,7 @@ describe('Taobao token parse', () => {
 
   it('recognises a bare token between the marks the app copies', async () => {
     const t = await goodsServer()
-    const [goods] = poolGoods(t.db, 'tb', 1)
+    const [goods] = await poolGoods(t.db, 'tb', 1)
     expect((await parse(t, `￥${goods!.tb_token}￥`)).data).toEqual({ item_id: goods!.goods_id })
   })
 
@@ -39,7 +39,7 @@ describe('Taobao token parse', () => {
     { case: 'an oversize text', token: 'a'.repeat(5000), answer: TOKEN_ERR.badRequest },
   ])('answers a non-zero errcode for $case', async ({ token, answer }) => {
     const t = await goodsServer()
-    const text = token === 'LOWER' ? poolGoods(t.db, 'tb', 1)[0]!.tb_token!.toLowerCase() : token
+    const text = token === 'LOWER' ? (await poolGoods(t.db, 'tb', 1))[0]!.tb_token!.toLowerCase() : token
     expect(await parse(t, text)).toEqual({ ...answer, data: null })
   })
 })

@@ -33,7 +33,7 @@ export default async function unionRoutes(app: FastifyInstance, { ctx }: RouteOp
       if (!text) return { ...TOKEN_ERR.badRequest, data: null }
       const candidates = (text.match(TOKEN_CANDIDATE) ?? []).slice(0, MAX_CANDIDATES)
       for (const candidate of candidates) {
-        const found = goods.findByTbToken(candidate)
+        const found = await goods.findByTbToken(candidate)
         if (found) return { errcode: 0, errmsg: '', data: { item_id: found.goodsId } }
       }
       return { ...TOKEN_ERR.unknown, data: null }

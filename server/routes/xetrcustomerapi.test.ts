@@ -71,14 +71,14 @@ describe('user.getUser', () => {
   ])('refuses a token whose session has $case', async ({ change }) => {
     const t = await server()
     const token = await loginAs(t.app, DEMO.mobile, DEMO.password)
-    t.sql().prepare(change).run(Date.now() - 1000)
+    await t.sql().prepare(change).run(Date.now() - 1000)
     expect(envelopeOf(await postForm(t.app, USER_INFO_URL, {}, token))).toEqual(SESSION_INVALID)
   })
 
   it('refuses the session of a merchant cancelled after logging in', async () => {
     const t = await server()
     const token = await loginAs(t.app, DEMO.mobile, DEMO.password)
-    t.sql().prepare("UPDATE merchants SET status = 'cancelled' WHERE mobile_nbr = ?").run(DEMO.mobile)
+    await t.sql().prepare("UPDATE merchants SET status = 'cancelled' WHERE mobile_nbr = ?").run(DEMO.mobile)
     expect(envelopeOf(await postForm(t.app, USER_INFO_URL, {}, token)).code).toBe('B9999')
   })
 

@@ -18,7 +18,7 @@ export default async function xetrmerchantStoreRoutes(app: FastifyInstance, { ct
   const stats = createStatsRepo(ctx.db)
 
   app.post('/merchant/app/page1/storeBasicInfo', { schema: emptyBody, preHandler: ctx.requireSession }, async (request) => {
-    const figures = stats.accountFigures(currentMerchant(request).id)
+    const figures = await stats.accountFigures(currentMerchant(request).id)
     const info: StoreBasicInfo = {
       // What settled and is not yet asked for or paid out; a refused withdrawal gives its money back.
       account10: { balanceAmount: yuanText(figures.settledProfitCents - figures.withdrawnCents) },

@@ -23,7 +23,7 @@ describe('user.toLogin', () => {
   it('stores only a digest of the token', async () => {
     const t = await server()
     const token = await loginAs(t.app, DEMO.mobile, DEMO.password)
-    const stored = t.sql().prepare('SELECT token_digest FROM sessions').all() as { token_digest: string }[]
+    const stored = await t.sql().prepare('SELECT token_digest FROM sessions').all() as { token_digest: string }[]
     expect(stored).toHaveLength(1)
     expect(stored[0]!.token_digest).toMatch(/^[0-9a-f]{64}$/)
     expect(stored[0]!.token_digest).not.toContain(token)

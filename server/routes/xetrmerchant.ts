@@ -66,13 +66,13 @@ export default async function xetrmerchantRoutes(app: FastifyInstance, { ctx }: 
     { schema: loginSchema, preHandler: loginRateLimit },
     async (request, reply) => {
       const { mobileNbr, loginPassword } = request.body
-      const candidate = ctx.merchants.findLoginCandidate(mobileNbr)
+      const candidate = await ctx.merchants.findLoginCandidate(mobileNbr)
       // An unknown number costs the same check as a wrong password.
       const matches = await verifyPassword(loginPassword, candidate?.passwordHash ?? ctx.decoyPasswordHash)
       if (!candidate || !matches) return fail(LOGIN_MSG.wrongCredentials)
       if (candidate.merchant.status === 'pending') return fail(LOGIN_MSG.pending)
       if (candidate.merchant.status === 'cancelled') return fail(LOGIN_MSG.cancelled)
-      const { token } = ctx.sessions.start(candidate.merchant.id)
+      const { token } = await ctx.sessions.start(candidate.merchant.id)
       reply.header(TOKEN_HEADER, token)
       return ok(null)
     },

@@ -20,12 +20,12 @@ export const DEMO_INVITATION_CODES = ['BRELVO2024', 'XM8888', 'VK6666', 'OLD2023
 const HOUR_MS = 60 * 60 * 1000
 
 /** The account side of the demo world: invitations, notices, managed operation and a member group. */
-export function seedAccountWorld(db: Db, options: AccountSeedOptions): void {
+export async function seedAccountWorld(db: Db, options: AccountSeedOptions): Promise<void> {
   const random = createRandom(options.seed + 3)
   const { now } = options
   const merchants = createMerchantRepo(db)
-  const demo = merchants.findLoginCandidate(options.demoMobile)?.merchant
-  const peer = merchants.findLoginCandidate(options.peerMobile)?.merchant
+  const demo = (await merchants.findLoginCandidate(options.demoMobile))?.merchant
+  const peer = (await merchants.findLoginCandidate(options.peerMobile))?.merchant
   if (!demo || !peer) throw new Error('The account seed needs the demo and peer merchants')
 
   const invitations: Invitation[] = [
@@ -37,24 +37,24 @@ export function seedAccountWorld(db: Db, options: AccountSeedOptions): void {
 
   const noticeRepo = createNoticeRepo(db)
   let age = 0
-  const addNotices = (merchantId: number | null, texts: readonly NoticeText[], step: number) => {
-    texts.forEach((text) => {
+  const addNotices = async (merchantId: number | null, texts: readonly NoticeText[], step: number) => {
+    for (const text of texts) {
       age += step + random.int(0, 600) * 60 * 1000
-      noticeRepo.add({ merchantId, ...text, createdAt: now - age })
-    })
+      await noticeRepo.add({ merchantId, ...text, createdAt: now - age })
+    }
   }
 
-  db.transaction(() => {
+  await db.transaction(async () => {
     const invitationRepo = createInvitationRepo(db)
-    invitations.forEach((i) => invitationRepo.add(i))
-    addNotices(demo.id, DEMO_NOTICES, 5 * HOUR_MS)
-    addNotices(peer.id, PEER_NOTICES, 3 * HOUR_MS)
-    addNotices(null, SHARED_NOTICES, 26 * HOUR_MS)
-    createMemberGroupRepo(db).add({
+    for (const i of invitations) await invitationRepo.add(i)
+    await addNotices(demo.id, DEMO_NOTICES, 5 * HOUR_MS)
+    await addNotices(peer.id, PEER_NOTICES, 3 * HOUR_MS)
+    await addNotices(null, SHARED_NOTICES, 26 * HOUR_MS)
+    await createMemberGroupRepo(db).add({
       merchantId: demo.id,
       qrInfo: `velmi-group:${demo.customerNbr}:${random.digits(8)}`,
       createdAt: now - 40 * 24 * HOUR_MS,
     })
-    createOptrustRepo(db).setEnabled(peer.id, true, now - 10 * 24 * HOUR_MS)
+    await createOptrustRepo(db).setEnabled(peer.id, true, now - 10 * 24 * HOUR_MS)
   })()
 }

@@ -62,10 +62,10 @@ function activityOrderStatus(random: Random, orderStatus: string): { status: '01
 }
 
 /** Reward activities of the demo shop and its neighbour, with who and what counted toward them. */
-export function seedActivityWorld(db: Db, options: { seed: number; now: number }): void {
+export async function seedActivityWorld(db: Db, options: { seed: number; now: number }): Promise<void> {
   const random = createRandom(options.seed + STREAM)
   const repo = createActivityRepo(db)
-  const shops = db.prepare<[], { id: number }>("SELECT id FROM merchants WHERE status = 'active' ORDER BY id").all()
+  const shops = await db.prepare<[], { id: number }>("SELECT id FROM merchants WHERE status = 'active' ORDER BY id").all()
   const customersBound = db.prepare<[number, number, number], { id: number; bind_at: number }>(
     'SELECT id, bind_at FROM customers WHERE merchant_id = ? AND bind_at BETWEEN ? AND ? ORDER BY id',
   )
@@ -78,7 +78,7 @@ export function seedActivityWorld(db: Db, options: { seed: number; now: number }
   )
   const taken = new Set<string>()
 
-  shops.slice(0, 2).forEach((shop, index) => {
+  for (const [index, shop] of shops.slice(0, 2).entries()) {
     for (const plan of index === 0 ? DEMO_PLANS : PEER_PLANS) {
       let ruleNbr: string
       do ruleNbr = `PR${random.digits(10)}`
@@ -87,7 +87,7 @@ export function seedActivityWorld(db: Db, options: { seed: number; now: number }
       const { startAt, endAt } = windowOf(random, plan.ruleStatus, options.now)
       const invite = plan.category === 1000
       const awardCents = random.pick([500, 800, 1000, 1500, 2000, 3000])
-      const id = repo.create({
+      const id = await repo.create({
         merchantId: shop.id,
         ruleNbr,
         name: plan.name,
@@ -106,21 +106,21 @@ export function seedActivityWorld(db: Db, options: { seed: number; now: number }
       const until = Math.min(endAt, options.now)
 
       if (invite) {
-        const invited = customersBound.all(shop.id, startAt, until).filter(() => random.next() < 0.5)
-        invited.forEach((c) => repo.addInvitation(id, c.id, c.bind_at))
+        const invited = (await customersBound.all(shop.id, startAt, until)).filter(() => random.next() < 0.5)
+        for (const c of invited) await repo.addInvitation(id, c.id, c.bind_at)
         // An invitation is complete with the invitee's first order; that order earns the award.
-        for (const order of firstOrdersOf.all(JSON.stringify(invited.map((c) => c.id)))) {
+        for (const order of await firstOrdersOf.all(JSON.stringify(invited.map((c) => c.id)))) {
           const { status, reason } = activityOrderStatus(random, order.status)
-          repo.addOrder(id, order.id, status, awardCents, reason)
+          await repo.addOrder(id, order.id, status, awardCents, reason)
         }
         continue
       }
-      for (const order of ordersIn.all(shop.id, startAt, until)) {
+      for (const order of await ordersIn.all(shop.id, startAt, until)) {
         if (random.next() > 0.3) continue
         const { status, reason } = activityOrderStatus(random, order.status)
         const promoteCents = plan.category === 2000 ? awardCents : Math.round(order.commission_cents * random.int(10, 30) / 100)
-        repo.addOrder(id, order.id, status, promoteCents, reason)
+        await repo.addOrder(id, order.id, status, promoteCents, reason)
       }
     }
-  })
+  }
 }

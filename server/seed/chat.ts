@@ -35,7 +35,7 @@ interface Plan {
   unread: number
 }
 
-function writeConversation(db: Db, random: Random, merchantId: number, plan: Plan, endAt: number): void {
+async function writeConversation(db: Db, random: Random, merchantId: number, plan: Plan, endAt: number): Promise<void> {
   const insert = db.prepare(`INSERT INTO chat_messages (merchant_id, customer_id, sender_type, send_mode, message_type,
     content, read_state, created_at) VALUES (?, ?, ?, 0, 1, ?, ?, ?)`)
   let at = endAt - plan.messages * random.int(20, 90) * MINUTE_MS
@@ -46,34 +46,34 @@ function writeConversation(db: Db, random: Random, merchantId: number, plan: Pla
     const content = random.pick(sender === CUSTOMER_SENDER ? CUSTOMER_LINES : SHOP_LINES)
     const read = sender === CUSTOMER_SENDER ? (tail <= plan.unread ? 0 : 1) : tail <= 3 && random.next() < 0.5 ? 0 : 1
     at = Math.min(endAt, at + random.int(1, 120) * MINUTE_MS)
-    insert.run(merchantId, plan.customerId, sender, content, read, at)
+    await insert.run(merchantId, plan.customerId, sender, content, read, at)
   }
 }
 
-function seedShop(db: Db, random: Random, merchantId: number, conversations: number, now: number, long: boolean): void {
-  const customers = db
+async function seedShop(db: Db, random: Random, merchantId: number, conversations: number, now: number, long: boolean): Promise<void> {
+  const customers = await db
     .prepare<[number, number], { id: number }>('SELECT id FROM customers WHERE merchant_id = ? ORDER BY id LIMIT ?')
     .all(merchantId, conversations)
   const chat = createChatRepo(db)
-  customers.forEach((customer, i) => {
+  for (const [i, customer] of customers.entries()) {
     const messages = long && i === 0 ? LONG_HISTORY : random.int(1, 24)
     const unread = i % 4 === 1 ? Math.min(messages, random.int(1, 3)) : 0
     // Most conversations are recent; a few are weeks old, so the list shows every kind of time label.
     const endAt = now - (i < 6 ? random.int(0, 180) * MINUTE_MS : random.int(1, 20 * 24 * 60) * MINUTE_MS)
-    writeConversation(db, random, merchantId, { customerId: customer.id, messages, unread }, endAt)
-    if (i === 2) chat.setTop(merchantId, customer.id, 1, now - MINUTE_MS)
-  })
+    await writeConversation(db, random, merchantId, { customerId: customer.id, messages, unread }, endAt)
+    if (i === 2) await chat.setTop(merchantId, customer.id, 1, now - MINUTE_MS)
+  }
   const extras = createChatExtrasRepo(db)
-  DEMO_QUICK_REPLIES.forEach((content, i) => extras.addQuickReply(merchantId, '1', content, i))
+  for (const [i, content] of DEMO_QUICK_REPLIES.entries()) await extras.addQuickReply(merchantId, '1', content, i)
 }
 
 /** Conversations of the demo shop and the peer shop, and their quick replies. */
-export function seedChatWorld(db: Db, options: ChatSeedOptions): void {
+export async function seedChatWorld(db: Db, options: ChatSeedOptions): Promise<void> {
   const random = createRandom(options.seed + CHAT_SEED_OFFSET)
   const merchants = createMerchantRepo(db)
-  const demo = merchants.findLoginCandidate(options.demoMobile)?.merchant
-  const peer = merchants.findLoginCandidate(options.peerMobile)?.merchant
+  const demo = (await merchants.findLoginCandidate(options.demoMobile))?.merchant
+  const peer = (await merchants.findLoginCandidate(options.peerMobile))?.merchant
   if (!demo || !peer) throw new Error('The chat seed needs the demo and peer merchants')
-  seedShop(db, random, demo.id, DEMO_CONVERSATIONS, options.now, true)
-  seedShop(db, random, peer.id, PEER_CONVERSATIONS, options.now, false)
+  await seedShop(db, random, demo.id, DEMO_CONVERSATIONS, options.now, true)
+  await seedShop(db, random, peer.id, PEER_CONVERSATIONS, options.now, false)
 }

@@ -7,7 +7,7 @@ import { GIFT_MONEY_GOODS } from './gift-money.js'
 describe('the demo gift money', () => {
   it('sits on the latest goods of the shelf of the shop allowed to set it, within the marketplace rules', async () => {
     const t = await goodsServer()
-    const rows = t.db
+    const rows = await t.db
       .prepare(
         `SELECT m.merchant_id, m.amount_cents, m.coupon_count, m.issued_count, g.platform_type,
                 g.final_price_cents - g.coupon_cents AS obtainable
@@ -15,7 +15,7 @@ describe('the demo gift money', () => {
       )
       .all() as { merchant_id: number; amount_cents: number; coupon_count: number; issued_count: number; platform_type: string; obtainable: number }[]
     expect(rows.length).toBeGreaterThan(GIFT_MONEY_GOODS / 2)
-    expect(new Set(rows.map((r) => r.merchant_id))).toEqual(new Set([merchantIdOf(t.db, DEMO.mobile)]))
+    expect(new Set(rows.map((r) => r.merchant_id))).toEqual(new Set([await merchantIdOf(t.db, DEMO.mobile)]))
     for (const row of rows) {
       const taobao = row.platform_type === 'tb'
       expect(row.amount_cents).toBeLessThanOrEqual(taobao ? row.obtainable : row.obtainable / 2)

@@ -29,19 +29,19 @@ function planFields(random: Random, goods: ShelfGoods, now: number) {
 }
 
 /** Gift money on some goods of the shelf of every shop allowed to set it, some of it partly taken. */
-export function seedGiftMoney(db: Db, options: { seed: number; now: number }): void {
+export async function seedGiftMoney(db: Db, options: { seed: number; now: number }): Promise<void> {
   const random = createRandom(options.seed ^ 0x9f7)
   const repo = createGiftMoneyRepo(db)
-  const shops = db
+  const shops = await db
     .prepare<[], { id: number }>("SELECT id FROM merchants WHERE status = 'active' AND can_set_coupon = 1 ORDER BY id")
     .all()
   const shelf = db.prepare<[number, number], ShelfGoods>(
     `SELECT g.id, g.platform_type, g.final_price_cents, g.coupon_cents FROM goods_picks p JOIN goods g ON g.id = p.goods_id
      WHERE p.merchant_id = ? AND p.unpicked_at IS NULL ORDER BY p.picked_at DESC, g.id LIMIT ?`,
   )
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (const shop of shops) {
-      for (const goods of shelf.all(shop.id, GIFT_MONEY_GOODS)) {
+      for (const goods of await shelf.all(shop.id, GIFT_MONEY_GOODS)) {
         const fields = planFields(random, goods, options.now)
         // The shop's own rules decide; a goods too cheap for any gift money is left without.
         const gift = parseGiftMoney(fields, {
@@ -49,8 +49,8 @@ export function seedGiftMoney(db: Db, options: { seed: number; now: number }): v
           obtainableCents: goods.final_price_cents - goods.coupon_cents,
         })
         if (!gift.ok) continue
-        repo.set(shop.id, goods.id, gift.value, options.now - random.int(1, 5) * DAY_MS)
-        if (random.next() < 0.6) repo.setIssued(shop.id, goods.id, random.int(0, gift.value.couponCount))
+        await repo.set(shop.id, goods.id, gift.value, options.now - random.int(1, 5) * DAY_MS)
+        if (random.next() < 0.6) await repo.setIssued(shop.id, goods.id, random.int(0, gift.value.couponCount))
       }
     }
   })()

@@ -91,7 +91,7 @@ function shuffled<T>(random: Random, items: readonly T[]): T[] {
 }
 
 /** Each day keeps most of the day before's candidates and brings a few new ones. */
-function seedCandidates(db: Db, random: Random, poolByCategory: Map<number, { id: number; score: number }[]>, now: number) {
+async function seedCandidates(db: Db, random: Random, poolByCategory: Map<number, { id: number; score: number }[]>, now: number) {
   const candidates = createCandidateRepo(db)
   for (const [categoryId, pool] of poolByCategory) {
     const best = [...pool].sort((a, b) => b.score - a.score).slice(0, CANDIDATES_PER_CATEGORY * 4)
@@ -103,59 +103,61 @@ function seedCandidates(db: Db, random: Random, poolByCategory: Map<number, { id
         today = [...kept, ...fresh.slice(0, CANDIDATES_PER_CATEGORY - kept.length)]
       }
       const day = dayKey(now - back * DAY_MS)
-      ;[...today]
-        .sort((a, b) => b.score - a.score || a.id - b.id)
-        .forEach((g, i) => candidates.insert({ day, categoryId, goodsId: g.id, rank: i + 1, score: g.score }))
+      const ranked = [...today].sort((a, b) => b.score - a.score || a.id - b.id)
+      for (const [i, g] of ranked.entries()) await candidates.insert({ day, categoryId, goodsId: g.id, rank: i + 1, score: g.score })
     }
   }
 }
 
 /** The goods world: categories, the pool, candidates, and each active shop's categories, split and picks. */
-export function seedGoodsWorld(db: Db, options: GoodsSeedOptions): void {
+export async function seedGoodsWorld(db: Db, options: GoodsSeedOptions): Promise<void> {
   const random = createRandom(options.seed ^ 0x600d5)
   const { now } = options
-  db.transaction(() => {
+  await db.transaction(async () => {
     const categories = createCategoryRepo(db)
-    const categoryIds = CATEGORY_PLANS.map((plan, i) => {
+    const categoryIds: number[] = []
+    for (const [i, plan] of CATEGORY_PLANS.entries()) {
       const id = i + 1
-      categories.insert({ id, cateName: plan.cateName, icon: categoryIconPath(id) }, i + 1)
-      return id
-    })
+      await categories.insert({ id, cateName: plan.cateName, icon: categoryIconPath(id) }, i + 1)
+      categoryIds.push(id)
+    }
 
     const goodsRepo = createGoodsRepo(db)
     const poolByCategory = new Map<number, { id: number; score: number }[]>()
-    const pool: PoolGoods[] = planGoods(random, categoryIds, now).map((goods) => {
-      const id = goodsRepo.insert(goods)
+    const pool: PoolGoods[] = []
+    for (const goods of planGoods(random, categoryIds, now)) {
+      const id = await goodsRepo.insert(goods)
       const score = Math.round(goods.commissionCents * Math.log10(goods.volume + 10)) + random.int(0, 300)
       const list = poolByCategory.get(goods.categoryId) ?? []
       list.push({ id, score })
       poolByCategory.set(goods.categoryId, list)
-      return { id, goods }
-    })
-    seedCandidates(db, random, poolByCategory, now)
+      pool.push({ id, goods })
+    }
+    await seedCandidates(db, random, poolByCategory, now)
 
-    const merchantIds = db
+    const merchantIds = (await db
       .prepare<[], { id: number }>("SELECT id FROM merchants WHERE status = 'active' ORDER BY id")
-      .all()
+      .all())
       .map((m) => m.id)
     const rates = createRateRepo(db)
     const picks = createPickRepo(db)
-    const shops: SeededShop[] = merchantIds.map((merchantId, i) => {
+    const shops: SeededShop[] = []
+    for (const [i, merchantId] of merchantIds.entries()) {
       const plan = SHOP_PLANS[Math.min(i, SHOP_PLANS.length - 1)]!
       const chosen = shuffled(random, categoryIds).slice(0, plan.categoryCount)
-      categories.setForMerchant(merchantId, i === 0 ? categoryIds : chosen)
-      rates.set(merchantId, plan.shares, now)
+      await categories.setForMerchant(merchantId, i === 0 ? categoryIds : chosen)
+      await rates.set(merchantId, plan.shares, now)
       const offeredIds = new Set(i === 0 ? categoryIds : chosen)
       const offered = pool.filter((g) => offeredIds.has(g.goods.categoryId))
       const shelf = shuffled(random, offered).slice(0, plan.picks + plan.droppedPicks)
-      shelf.forEach((g, k) => {
+      for (const [k, g] of shelf.entries()) {
         const pickedAt = now - random.int(1, 90) * DAY_MS
-        picks.pick(merchantId, [g.id], pickedAt)
-        if (k >= plan.picks) picks.unpick(merchantId, [g.id], Math.min(now, pickedAt + random.int(1, 20) * DAY_MS))
-      })
-      return { merchantId, shares: plan.shares, shelf, offered }
-    })
-    seedShopActivity(db, random, shops, pool, now)
-    seedGiftMoney(db, { seed: options.seed, now })
+        await picks.pick(merchantId, [g.id], pickedAt)
+        if (k >= plan.picks) await picks.unpick(merchantId, [g.id], Math.min(now, pickedAt + random.int(1, 20) * DAY_MS))
+      }
+      shops.push({ merchantId, shares: plan.shares, shelf, offered })
+    }
+    await seedShopActivity(db, random, shops, pool, now)
+    await seedGiftMoney(db, { seed: options.seed, now })
   })()
 }

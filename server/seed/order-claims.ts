@@ -20,8 +20,8 @@ interface TaobaoGoods {
 /** Unclaimed orders of the demo shop and of the peer shop. */
 export const UNCLAIMED_PER_SHOP = [5, 2] as const
 
-export function taobaoGoods(db: Db): TaobaoGoods[] {
-  return db
+export async function taobaoGoods(db: Db): Promise<TaobaoGoods[]> {
+  return await db
     .prepare("SELECT id, final_price_cents, coupon_cents, commission_cents FROM goods WHERE platform_type = 'tb' ORDER BY id LIMIT 60")
     .all() as TaobaoGoods[]
 }
@@ -46,21 +46,21 @@ export function planUnclaimedOrder(random: Random, goods: TaobaoGoods, merchantI
 }
 
 /** Orders the tracking missed; they live apart from `orders`, so no figure counts them until claimed. */
-export function seedUnclaimedOrders(db: Db, options: ClaimSeedOptions): void {
+export async function seedUnclaimedOrders(db: Db, options: ClaimSeedOptions): Promise<void> {
   const random = createRandom(options.seed + 12)
   const repo = createOrderClaimRepo(db)
-  const goods = taobaoGoods(db)
+  const goods = await taobaoGoods(db)
   if (goods.length === 0) return
   const shopOf = db.prepare<[string], { id: number }>("SELECT id FROM merchants WHERE mobile_nbr = ? AND status = 'active'")
   const numbers = new Set<string>()
-  ;[options.demoMobile, options.peerMobile].forEach((mobile, index) => {
-    const shop = shopOf.get(mobile)
-    if (!shop) return
+  for (const [index, mobile] of [options.demoMobile, options.peerMobile].entries()) {
+    const shop = await shopOf.get(mobile)
+    if (!shop) continue
     for (let i = 0; i < UNCLAIMED_PER_SHOP[index]!; i++) {
       let order = planUnclaimedOrder(random, random.pick(goods), shop.id, options.now)
       while (numbers.has(order.orderNbr)) order = { ...order, orderNbr: '3' + random.digits(17) }
       numbers.add(order.orderNbr)
-      repo.add(order)
+      await repo.add(order)
     }
-  })
+  }
 }

@@ -101,21 +101,21 @@ interface BoundCustomer {
 }
 
 /** Customers of every active shop, with their visits, goods views and orders over the history. */
-export function seedShopActivity(db: Db, random: Random, shops: readonly SeededShop[], pool: readonly PoolGoods[], now: number): void {
+export async function seedShopActivity(db: Db, random: Random, shops: readonly SeededShop[], pool: readonly PoolGoods[], now: number): Promise<void> {
   const repo = createOrderRepo(db)
   const inviters = db.prepare<[number], { customer_name: string }>('SELECT customer_name FROM merchants WHERE id = ?')
   const customerNbrs = new Set<string>()
   const orderNbrs = new Set<string>()
   const today = dayStart(now)
 
-  shops.forEach((shop, index) => {
+  for (const [index, shop] of shops.entries()) {
     const traffic = index === 0 ? BUSY : QUIET
-    const owner = inviters.get(shop.merchantId)?.customer_name ?? ''
+    const owner = (await inviters.get(shop.merchantId))?.customer_name ?? ''
     const customers: BoundCustomer[] = []
     for (let i = 0; i < traffic.customers; i++) {
       const inviter = customers.length > 0 && random.next() < 0.3 ? random.pick(NICKNAMES) : owner
       const customer = planCustomer(random, shop.merchantId, inviter, customerNbrs, now)
-      customers.push({ id: repo.insertCustomer(customer), bindAt: customer.bindAt })
+      customers.push({ id: await repo.insertCustomer(customer), bindAt: customer.bindAt })
     }
     customers.sort((a, b) => a.bindAt - b.bindAt)
     const boundBy = (time: number) => customers.filter((c) => c.bindAt <= time)
@@ -128,11 +128,11 @@ export function seedShopActivity(db: Db, random: Random, shops: readonly SeededS
       if (bound.length === 0) continue
 
       for (let i = random.int(...traffic.visits); i > 0; i--) {
-        repo.insertVisit({ merchantId: shop.merchantId, customerId: random.pick(bound).id, visitedAt: momentOf(random, start, now) })
+        await repo.insertVisit({ merchantId: shop.merchantId, customerId: random.pick(bound).id, visitedAt: momentOf(random, start, now) })
       }
       for (let i = random.int(...traffic.views); i > 0; i--) {
         const customerId = random.next() < 0.85 ? random.pick(bound).id : null
-        repo.insertView({ merchantId: shop.merchantId, goodsId: goodsFor(0.65).id, customerId, viewedAt: momentOf(random, start, now) })
+        await repo.insertView({ merchantId: shop.merchantId, goodsId: goodsFor(0.65).id, customerId, viewedAt: momentOf(random, start, now) })
       }
       for (let i = random.int(...traffic.orders); i > 0; i--) {
         const { id: goodsId, goods } = goodsFor(0.75)
@@ -148,7 +148,7 @@ export function seedShopActivity(db: Db, random: Random, shops: readonly SeededS
         const orderSource: OrderSource = shared ? '2' : '1'
         const profitCents = shareOf(commissionCents, shop.shares.storesBp)
         const rewardCents = shareOf(commissionCents, shop.shares.personBp)
-        repo.insertOrder({
+        await repo.insertOrder({
           orderNbr: uniqueDigits(random, '2', 18, orderNbrs),
           merchantId: shop.merchantId,
           customerId: customer.id,
@@ -168,5 +168,5 @@ export function seedShopActivity(db: Db, random: Random, shops: readonly SeededS
         })
       }
     }
-  })
+  }
 }

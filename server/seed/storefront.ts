@@ -74,23 +74,23 @@ function plannedTemplates(now: number): NewTemplate[] {
 }
 
 /** Backgrounds and templates of the demo world, and the seeded shops' choices among them. */
-export function seedStorefrontWorld(db: Db, options: { seed: number; now: number }): void {
+export async function seedStorefrontWorld(db: Db, options: { seed: number; now: number }): Promise<void> {
   const random = createRandom(options.seed + 13)
   const repo = createStorefrontRepo(db)
-  const shops = db
+  const shops = await db
     .prepare<[], { id: number; merchantNbr: string }>("SELECT id, merchant_nbr AS merchantNbr FROM merchants WHERE status = 'active' ORDER BY id")
     .all()
-  for (let n = 1; n <= BACKGROUND_COUNT; n += 1) repo.addBackground({ id: n, imgPath: backgroundPath(n) }, n)
+  for (let n = 1; n <= BACKGROUND_COUNT; n += 1) await repo.addBackground({ id: n, imgPath: backgroundPath(n) }, n)
   const templates = plannedTemplates(options.now)
-  templates.forEach((t) => repo.addTemplate(t))
+  for (const t of templates) await repo.addTemplate(t)
   for (const shop of shops) {
-    repo.ensureCopies(shop.id, shop.merchantNbr)
-    repo.chooseBackground(shop.id, random.int(1, BACKGROUND_COUNT))
+    await repo.ensureCopies(shop.id, shop.merchantNbr)
+    await repo.chooseBackground(shop.id, random.int(1, BACKGROUND_COUNT))
     // The first banner and the first column are the service's own: always on, not switchable.
-    repo.setCopy(shop.id, 1, { choosed: true, canOperate: false })
-    repo.setCopy(shop.id, BANNER_COUNT + 1, { choosed: true, canOperate: false })
+    await repo.setCopy(shop.id, 1, { choosed: true, canOperate: false })
+    await repo.setCopy(shop.id, BANNER_COUNT + 1, { choosed: true, canOperate: false })
     for (const t of templates.slice(1)) {
-      if (t.id !== BANNER_COUNT + 1 && random.next() < 0.35) repo.setCopy(shop.id, t.id, { choosed: true, canOperate: true })
+      if (t.id !== BANNER_COUNT + 1 && random.next() < 0.35) await repo.setCopy(shop.id, t.id, { choosed: true, canOperate: true })
     }
   }
 }

@@ -1,9 +1,10 @@
-import Database from 'better-sqlite3'
+import type { Db } from '../db/database.js'
+import { emptyTestDatabase } from '../test-databases.js'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { migrate } from '../db/migrate.js'
 import { createMerchantRepo } from '../db/merchants.js'
 import { verifyPassword } from '../auth/passwords.js'
-import { TEST_NOW, TEST_SCRYPT_N } from '../testing.js'
+import { TEST_NOW, TEST_SCRYPT_N, tempDir } from '../testing.js'
 import { createRandom, mulberry32 } from './random.js'
 import { PEER_MOBILE, seedDemoWorld, type SeedOptions } from './world.js'
 
@@ -16,13 +17,10 @@ const OPTIONS: SeedOptions = {
 }
 
 async function world(options: Partial<SeedOptions> = {}) {
-  const db = new Database(':memory:')
-  onTestFinished(() => {
-    db.close()
-  })
-  migrate(db)
+  const db = await emptyTestDatabase(tempDir())
+  await migrate(db)
   await seedDemoWorld(db, { ...OPTIONS, ...options })
-  return { db, merchants: createMerchantRepo(db).list() }
+  return { db, merchants: await createMerchantRepo(db).list() }
 }
 
 describe('the demo world', () => {
@@ -47,8 +45,8 @@ describe('the demo world', () => {
   it('gives each account its own password', async () => {
     const { merchants, db } = await world()
     const repo = createMerchantRepo(db)
-    const demo = repo.findLoginCandidate(OPTIONS.demoMobile)!
-    const peer = repo.findLoginCandidate(PEER_MOBILE)!
+    const demo = (await repo.findLoginCandidate(OPTIONS.demoMobile))!
+    const peer = (await repo.findLoginCandidate(PEER_MOBILE))!
     expect(await verifyPassword(OPTIONS.demoPassword, demo.passwordHash)).toBe(true)
     expect(await verifyPassword(OPTIONS.demoPassword, peer.passwordHash)).toBe(false)
     expect(await verifyPassword(OPTIONS.peerPassword, peer.passwordHash)).toBe(true)

@@ -103,13 +103,13 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<void>
   const repo = createMerchantRepo(db)
   // One transaction for the whole world: a start that fails half-way leaves no accounts, so the
   // next start seeds again instead of keeping half a world.
-  db.transaction(() => {
-    merchants.forEach((m) => repo.create(m))
-    seedGoodsWorld(db, { seed: options.seed ?? DEMO_SEED, now })
-    seedAccountWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
-    seedActivityWorld(db, { seed: options.seed ?? DEMO_SEED, now })
-    seedUnclaimedOrders(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
-    seedStorefrontWorld(db, { seed: options.seed ?? DEMO_SEED, now })
-    seedChatWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
+  await db.transaction(async () => {
+    for (const m of merchants) await repo.create(m)
+    await seedGoodsWorld(db, { seed: options.seed ?? DEMO_SEED, now })
+    await seedAccountWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
+    await seedActivityWorld(db, { seed: options.seed ?? DEMO_SEED, now })
+    await seedUnclaimedOrders(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
+    await seedStorefrontWorld(db, { seed: options.seed ?? DEMO_SEED, now })
+    await seedChatWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
   })()
 }

@@ -8,25 +8,25 @@ import type { MyGoodsRecord } from './shelf.js'
 
 async function giftFixture() {
   const t = await goodsServer()
-  const demoId = merchantIdOf(t.db, DEMO.mobile)
-  const peerId = merchantIdOf(t.db, PEER.mobile)
-  clearShopActivity(t.db, demoId)
-  clearShopActivity(t.db, peerId)
+  const demoId = await merchantIdOf(t.db, DEMO.mobile)
+  const peerId = await merchantIdOf(t.db, PEER.mobile)
+  await clearShopActivity(t.db, demoId)
+  await clearShopActivity(t.db, peerId)
   // Each goods costs 30 after its coupon.
-  const goods = Object.fromEntries(
-    (['tb', 'tm', 'pdd', 'jd'] as const).map((p) => [p, insertGoods(t.db, { title: `礼金${p}`, platformType: p, price: 35, coupon: 5 })]),
-  ) as Record<'tb' | 'tm' | 'pdd' | 'jd', number>
-  const offShelf = insertGoods(t.db, { title: '礼金未上架', platformType: 'tb', price: 35 })
-  shelve(t.db, demoId, Object.values(goods))
-  shelve(t.db, peerId, [goods.tb, offShelf])
-  t.db.prepare('DELETE FROM gift_money').run()
-  const set = (platform: 'tb' | 'tm' | 'pdd' | 'jd', fields: Record<string, unknown>, token = t.demo, poolId = goods[platform]) =>
+  const entries: [string, number][] = []
+  for (const p of ['tb', 'tm', 'pdd', 'jd'] as const) entries.push([p, await insertGoods(t.db, { title: `礼金${p}`, platformType: p, price: 35, coupon: 5 })])
+  const goods = Object.fromEntries(entries) as Record<'tb' | 'tm' | 'pdd' | 'jd', number>
+  const offShelf = await insertGoods(t.db, { title: '礼金未上架', platformType: 'tb', price: 35 })
+  await shelve(t.db, demoId, Object.values(goods))
+  await shelve(t.db, peerId, [goods.tb, offShelf])
+  await t.db.prepare('DELETE FROM gift_money').run()
+  const set = async (platform: 'tb' | 'tm' | 'pdd' | 'jd', fields: Record<string, unknown>, token = t.demo, poolId = goods[platform]) =>
     postJson(
       t.app,
       R.couponSet,
       {
         platformType: platform,
-        goodsId: marketplaceIdOf(t.db, poolId),
+        goodsId: await marketplaceIdOf(t.db, poolId),
         couponStartDatetime: '2024-6-11',
         couponEndDatetime: '2024-06-14',
         couponZeroBuy: 0,
@@ -34,7 +34,7 @@ async function giftFixture() {
       },
       token,
     ).then((r) => envelopeOf(r))
-  const stored = () => (t.db.prepare('SELECT COUNT(*) AS n FROM gift_money').get() as { n: number }).n
+  const stored = async () => (await t.db.prepare('SELECT COUNT(*) AS n FROM gift_money').get() as { n: number }).n
   return { t, demoId, goods, offShelf, set, stored }
 }
 
@@ -48,7 +48,7 @@ describe('setting gift money', () => {
   ] as const)('accepts $amount × $count on a $platform goods costing 30', async ({ platform, amount, count }) => {
     const { set, stored } = await giftFixture()
     expect(await set(platform, { couponAmount: amount, couponCount: count })).toMatchObject({ code: 'B0000' })
-    expect(stored()).toBe(1)
+    expect(await stored()).toBe(1)
   })
 
   it.each([
@@ -68,7 +68,7 @@ describe('setting gift money', () => {
   ] as const)('refuses $amount × $count on a $platform goods costing 30 with $msg', async ({ platform, amount, count, msg }) => {
     const { set, stored } = await giftFixture()
     expect(await set(platform, { couponAmount: amount, couponCount: count })).toMatchObject({ code: 'B0001', msg, errorMsg: msg })
-    expect(stored()).toBe(0)
+    expect(await stored()).toBe(0)
   })
 
   it.each([
@@ -90,7 +90,7 @@ describe('setting gift money', () => {
   ])('refuses $case', async ({ fields, msg }) => {
     const { set, stored } = await giftFixture()
     expect(await set('tb', fields)).toMatchObject({ code: 'B0001', msg })
-    expect(stored()).toBe(0)
+    expect(await stored()).toBe(0)
   })
 
   it('shows a stored gift money in the shelf’s choiceInfo, and a change keeps the pieces already taken', async () => {
@@ -106,7 +106,7 @@ describe('setting gift money', () => {
       couponStartDatetimeStr: '2024-06-11',
       couponEndDatetimeStr: '2024-06-14',
     })
-    t.db.prepare('UPDATE gift_money SET issued_count = 30 WHERE merchant_id = ? AND goods_id = ?').run(demoId, goods.tb)
+    await t.db.prepare('UPDATE gift_money SET issued_count = 30 WHERE merchant_id = ? AND goods_id = ?').run(demoId, goods.tb)
     expect(await set('tb', { couponAmount: 8, couponCount: 50 })).toMatchObject({ code: 'B0000' })
     expect(await choiceOf()).toMatchObject({ couponAmount: 8, couponCount: 50, couponCountAcitivity: 20, couponZeroBuy: 0 })
     expect((await recordsOf<MyGoodsRecord>(t.app, R.myGoods, {}, t.peer)).find((r) => r.id === goods.tb)!.choiceInfo.couponAmount).toBeNull()
@@ -120,7 +120,7 @@ describe('setting gift money', () => {
     expect(await set('pdd', valid, t.demo, goods.tb)).toMatchObject({ msg: GOODS_MSG.unknownGoods })
     const unknown = envelopeOf(await postJson(t.app, R.couponSet, { platformType: 'tb', goodsId: '1', ...valid }, t.demo))
     expect(unknown.msg).toBe(GOODS_MSG.unknownGoods)
-    expect(stored()).toBe(0)
+    expect(await stored()).toBe(0)
   })
 
   it('answers B9999 without a session and a 400 envelope without the goods', async () => {

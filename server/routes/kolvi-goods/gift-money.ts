@@ -42,15 +42,15 @@ export default async function goodsGiftMoneyRoutes(app: FastifyInstance, { ctx, 
       const merchant = currentMerchant(request)
       if (!merchant.canSetCoupon) return fail(GIFT_MSG.notAllowed)
       const { platformType, goodsId } = request.body
-      const [goods] = domain.goods.findByMarketplaceIds(platformType.trim(), [goodsId.trim()])
+      const [goods] = await domain.goods.findByMarketplaceIds(platformType.trim(), [goodsId.trim()])
       if (!goods) return fail(GOODS_MSG.unknownGoods)
-      if (!domain.picks.statesOf(merchant.id, [goods.id]).get(goods.id)?.picked) return fail(GIFT_MSG.notOnShelf)
+      if (!(await domain.picks.statesOf(merchant.id, [goods.id])).get(goods.id)?.picked) return fail(GIFT_MSG.notOnShelf)
       const gift = parseGiftMoney(request.body, {
         platformType: goods.platformType,
         obtainableCents: goods.finalPriceCents - goods.couponCents,
       })
       if (!gift.ok) return fail(gift.msg)
-      giftMoney.set(merchant.id, goods.id, gift.value, clock())
+      await giftMoney.set(merchant.id, goods.id, gift.value, clock())
       return ok(null)
     },
   )

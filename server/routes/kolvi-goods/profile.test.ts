@@ -32,14 +32,14 @@ describe('the shop’s category order', () => {
   it('refuses a category the shop does not offer and changes nothing', async () => {
     const t = await goodsServer()
     const offered = new Set((await categoriesOf(t, t.peer)).map((c) => c.id))
-    const all = t.db.prepare('SELECT id FROM categories').all() as { id: number }[]
+    const all = await t.db.prepare('SELECT id FROM categories').all() as { id: number }[]
     const foreign = all.find((c) => !offered.has(c.id))!
     const before = await categoriesOf(t, t.peer)
     for (const data of [[{ id: foreign.id }], [{ id: 'x' }], [{ id: before[0]!.id }, 424242]]) {
       expect(await order(t, data, t.peer)).toMatchObject({ code: 'B0001', msg: GOODS_MSG.unknownCategory })
     }
     expect(await categoriesOf(t, t.peer)).toEqual(before)
-    expect(merchantIdOf(t.db, PEER.mobile)).toBeGreaterThan(0)
+    expect(await merchantIdOf(t.db, PEER.mobile)).toBeGreaterThan(0)
   })
 
   it('answers another profile type with a 400 envelope and no session with B9999', async () => {

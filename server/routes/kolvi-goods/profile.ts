@@ -46,12 +46,12 @@ export default async function goodsProfileRoutes(app: FastifyInstance, { ctx }: 
     },
     async (request) => {
       const merchant = currentMerchant(request)
-      const current = domain.categories.forMerchant(merchant.id).map((c) => c.id)
+      const current = (await domain.categories.forMerchant(merchant.id)).map((c) => c.id)
       const sent = [...new Set(request.body.data.map(idOf))]
       if (sent.some((id) => id === null || !current.includes(id))) return fail(GOODS_MSG.unknownCategory)
       // Categories the list left out keep their place after the ones it names, so none is lost.
       const order = [...(sent as number[]), ...current.filter((id) => !sent.includes(id))]
-      domain.categories.setForMerchant(merchant.id, order)
+      await domain.categories.setForMerchant(merchant.id, order)
       return ok(null)
     },
   )

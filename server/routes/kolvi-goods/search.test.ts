@@ -8,10 +8,10 @@ const WORD = '栗子测试'
 
 async function searchFixture() {
   const t = await goodsServer()
-  const a = insertGoods(t.db, { title: `${WORD} 连衣裙 A`, platformType: 'tb', price: 30, commission: 3, volume: 100 })
-  const b = insertGoods(t.db, { title: `${WORD} 衬衫 B`, platformType: 'tm', price: 10, commission: 1, volume: 500 })
-  const c = insertGoods(t.db, { title: `${WORD} 连衣裙 C`, platformType: 'tb', price: 20, commission: 5, volume: 80 })
-  const d = insertGoods(t.db, { title: `${WORD} 连衣裙 D`, platformType: 'jd', price: 40, commission: 2, volume: 90 })
+  const a = await insertGoods(t.db, { title: `${WORD} 连衣裙 A`, platformType: 'tb', price: 30, commission: 3, volume: 100 })
+  const b = await insertGoods(t.db, { title: `${WORD} 衬衫 B`, platformType: 'tm', price: 10, commission: 1, volume: 500 })
+  const c = await insertGoods(t.db, { title: `${WORD} 连衣裙 C`, platformType: 'tb', price: 20, commission: 5, volume: 80 })
+  const d = await insertGoods(t.db, { title: `${WORD} 连衣裙 D`, platformType: 'jd', price: 40, commission: 2, volume: 90 })
   return { t, a, b, c, d }
 }
 
@@ -50,7 +50,7 @@ describe('searching the goods of one marketplace', () => {
 
   it('marks what is on the asking shop’s shelf only, and narrows to it on request', async () => {
     const { t, a, c } = await searchFixture()
-    shelve(t.db, merchantIdOf(t.db, DEMO.mobile), [a])
+    await shelve(t.db, await merchantIdOf(t.db, DEMO.mobile), [a])
     const demo = await recordsOf(t.app, R.search, search({}), t.demo)
     expect(demo.filter((r) => r.picked).map((r) => r.id)).toEqual([a])
     expect((await recordsOf(t.app, R.search, search({}), t.peer)).some((r) => r.picked)).toBe(false)
@@ -67,10 +67,10 @@ describe('searching the goods of one marketplace', () => {
     { case: 'an unknown sort rule', body: { sortField: 'volume', sortRule: 'DESC, id' }, msg: CONDITION_MSG.badSortRule },
   ])('refuses $case with a message and leaves the pool as it was', async ({ body, msg }) => {
     const { t } = await searchFixture()
-    const count = t.db.prepare('SELECT COUNT(*) AS n FROM goods').get()
+    const count = await t.db.prepare('SELECT COUNT(*) AS n FROM goods').get()
     const envelope = envelopeOf(await postJson(t.app, R.search, search(body), t.demo))
     expect(envelope).toMatchObject({ code: 'B0001', msg, data: null })
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM goods').get()).toEqual(count)
+    expect(await t.db.prepare('SELECT COUNT(*) AS n FROM goods').get()).toEqual(count)
   })
 
   it('answers B9999 without a session', async () => {
@@ -85,12 +85,12 @@ describe('comparing the same goods across marketplaces', () => {
 
   async function compareFixture() {
     const t = await goodsServer()
-    const source = insertGoods(t.db, { title: `${STEM} 子弹头款`, platformType: 'jd', price: 50 })
-    const tbTwin = insertGoods(t.db, { title: `${STEM} 子弹头款 加厚`, platformType: 'tb', price: 40, volume: 10 })
-    const tmTwin = insertGoods(t.db, { title: `${STEM} 便携`, platformType: 'tm', price: 30, volume: 20 })
-    const tbSelf = insertGoods(t.db, { title: `${STEM} 子弹头款`, platformType: 'tb', price: 45 })
-    const jdTwin = insertGoods(t.db, { title: `${STEM} 子弹头款 礼盒`, platformType: 'jd', price: 60 })
-    insertGoods(t.db, { title: '琥珀色 桌面台灯', platformType: 'tb' })
+    const source = await insertGoods(t.db, { title: `${STEM} 子弹头款`, platformType: 'jd', price: 50 })
+    const tbTwin = await insertGoods(t.db, { title: `${STEM} 子弹头款 加厚`, platformType: 'tb', price: 40, volume: 10 })
+    const tmTwin = await insertGoods(t.db, { title: `${STEM} 便携`, platformType: 'tm', price: 30, volume: 20 })
+    const tbSelf = await insertGoods(t.db, { title: `${STEM} 子弹头款`, platformType: 'tb', price: 45 })
+    const jdTwin = await insertGoods(t.db, { title: `${STEM} 子弹头款 礼盒`, platformType: 'jd', price: 60 })
+    await insertGoods(t.db, { title: '琥珀色 桌面台灯', platformType: 'tb' })
     return { t, source, tbTwin, tmTwin, tbSelf, jdTwin }
   }
 
@@ -105,9 +105,9 @@ describe('comparing the same goods across marketplaces', () => {
 
   it('finds Taobao twins of the goods a marketplace id names, the most alike first and the goods itself left out', async () => {
     const { t, source, tbTwin, tmTwin, tbSelf } = await compareFixture()
-    const byJdId = await recordsOf(t.app, R.compare, compare(marketplaceIdOf(t.db, source), 'tb'), t.demo)
+    const byJdId = await recordsOf(t.app, R.compare, compare(await marketplaceIdOf(t.db, source), 'tb'), t.demo)
     expect(byJdId.map((r) => r.id)).toEqual([tbSelf, tbTwin, tmTwin])
-    const byTbId = await recordsOf(t.app, R.compare, compare(marketplaceIdOf(t.db, tbSelf), 'tb'), t.demo)
+    const byTbId = await recordsOf(t.app, R.compare, compare(await marketplaceIdOf(t.db, tbSelf), 'tb'), t.demo)
     expect(byTbId.map((r) => r.id)).toEqual([tbTwin, tmTwin])
     expect(await recordsOf(t.app, R.compare, compare('999999999999999', 'tb'), t.demo)).toEqual([])
   })
@@ -127,7 +127,7 @@ describe('comparing the same goods across marketplaces', () => {
     { sort: { sortField: 'volume', sortRule: 'DESC ' }, order: ['tbSelf', 'tmTwin', 'tbTwin'] },
   ])('sorts the twins by $sort.sortField $sort.sortRule', async ({ sort, order }) => {
     const { t, source, ...ids } = await compareFixture()
-    const records = await recordsOf(t.app, R.compare, compare(marketplaceIdOf(t.db, source), 'tb', sort), t.demo)
+    const records = await recordsOf(t.app, R.compare, compare(await marketplaceIdOf(t.db, source), 'tb', sort), t.demo)
     expect(records.map((r) => r.id)).toEqual(order.map((k) => ids[k as keyof typeof ids]))
   })
 
@@ -139,9 +139,9 @@ describe('comparing the same goods across marketplaces', () => {
 
   it('marks the twins on the shelf of the asking shop', async () => {
     const { t, source, tbTwin } = await compareFixture()
-    shelve(t.db, merchantIdOf(t.db, PEER.mobile), [tbTwin])
+    await shelve(t.db, await merchantIdOf(t.db, PEER.mobile), [tbTwin])
     const picked = async (token: string) =>
-      (await recordsOf(t.app, R.compare, compare(marketplaceIdOf(t.db, source), 'tb'), token)).filter((r) => r.picked).map((r) => r.id)
+      (await recordsOf(t.app, R.compare, compare(await marketplaceIdOf(t.db, source), 'tb'), token)).filter((r) => r.picked).map((r) => r.id)
     expect(await picked(t.peer)).toEqual([tbTwin])
     expect(await picked(t.demo)).toEqual([])
   })

@@ -69,13 +69,13 @@ export default async function goodsSearchRoutes(app: FastifyInstance, { ctx }: G
         body.isPicked === '1' ? { kind: 'shelf', merchantId: merchant.id }
         : body.isPicked === '0' ? { kind: 'offShelf', merchantId: merchant.id }
         : { kind: 'pool' }
-      const ids = query.page({
+      const ids = await query.page({
         scope,
         filter: { ...OPEN_FILTER, platformTypes: platformFamily(platform), titleWords: titleWords(body.goodsTitle ?? '') },
         sort: { field: sort.value.field ?? 'overall', direction: sort.value.direction },
         ...pageOf(body),
       })
-      return ok({ records: domain.presenter.recordsByIds(merchant, ids) })
+      return ok({ records: await domain.presenter.recordsByIds(merchant, ids) })
     },
   )
 
@@ -109,18 +109,18 @@ export default async function goodsSearchRoutes(app: FastifyInstance, { ctx }: G
       let title = keyword
       let compared: number | null = null
       if (listed === 'tb' && /^\d{1,24}$/.test(keyword)) {
-        const source = query.byMarketplaceId(keyword)
+        const source = await query.byMarketplaceId(keyword)
         if (!source) return ok({ records: [] })
         title = source.title
         compared = source.id
       }
-      const twins = twinsOf(title, query.titlesOf(platformFamily(listed)).filter((g) => g.id !== compared), COMPARE_LIMIT)
+      const twins = twinsOf(title, (await query.titlesOf(platformFamily(listed))).filter((g) => g.id !== compared), COMPARE_LIMIT)
       const score = new Map(twins.map((t) => [t.id, t.score]))
-      const goods = domain.goods.findByIds(twins.map((t) => t.id))
+      const goods = await domain.goods.findByIds(twins.map((t) => t.id))
       const value = sort.value.field ? SORT_VALUE[sort.value.field] : (g: StoredGoods) => score.get(g.id)!
       const sign = sort.value.direction === 'asc' ? 1 : -1
       goods.sort((a, b) => sign * (value(a) - value(b)) || score.get(b.id)! - score.get(a.id)! || a.id - b.id)
-      return ok({ records: domain.presenter.records(merchant, goods) })
+      return ok({ records: await domain.presenter.records(merchant, goods) })
     },
   )
 }

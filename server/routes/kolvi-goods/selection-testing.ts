@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { Db } from '../../db/database.js'
 import type { FastifyInstance } from 'fastify'
 import { postJson } from '../../goods-testing.js'
 import { envelopeOf } from '../../testing.js'
@@ -32,21 +32,21 @@ export interface FixtureGoods {
 let serial = 0
 
 /** Puts a goods into the pool and answers its pool id. */
-export function insertGoods(db: Database.Database, spec: FixtureGoods): number {
-  if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(FIXTURE_CATEGORY)) {
-    db.prepare("INSERT INTO categories (id, cate_name, icon, sort_order) VALUES (?, '测试类目', '', 99)").run(FIXTURE_CATEGORY)
+export async function insertGoods(db: Db, spec: FixtureGoods): Promise<number> {
+  if (!await db.prepare('SELECT 1 FROM categories WHERE id = ?').get(FIXTURE_CATEGORY)) {
+    await db.prepare("INSERT INTO categories (id, cate_name, icon, sort_order) VALUES (?, '测试类目', '', 99)").run(FIXTURE_CATEGORY)
   }
   serial += 1
   const platformType = spec.platformType ?? 'tb'
   const goodsId = String(990_000_000_000 + serial)
   const cents = (yuan: number) => Math.round(yuan * 100)
-  const result = db
+  const result = await db
     .prepare(
       `INSERT INTO goods (platform_type, goods_id, category_id, title, shop_title, shop_type, final_price_cents,
          coupon_cents, commission_cents, volume, pict_count, detail_pict_count, item_url, created_at)
-       VALUES (?, ?, ?, ?, '测试店', ?, ?, ?, ?, ?, 3, 2, ?, 0)`,
+       VALUES (?, ?, ?, ?, '测试店', ?, ?, ?, ?, ?, 3, 2, ?, 0) RETURNING id`,
     )
-    .run(
+    .get(
       platformType,
       goodsId,
       spec.categoryId ?? FIXTURE_CATEGORY,
@@ -58,39 +58,39 @@ export function insertGoods(db: Database.Database, spec: FixtureGoods): number {
       spec.volume ?? 100,
       `https://item.example.com/${goodsId}.html`,
     )
-  return Number(result.lastInsertRowid)
+  return (result as { id: number }).id
 }
 
-export function marketplaceIdOf(db: Database.Database, poolId: number): string {
-  return (db.prepare('SELECT goods_id FROM goods WHERE id = ?').get(poolId) as { goods_id: string }).goods_id
+export async function marketplaceIdOf(db: Db, poolId: number): Promise<string> {
+  return (await db.prepare('SELECT goods_id FROM goods WHERE id = ?').get(poolId) as { goods_id: string }).goods_id
 }
 
-export function shelve(db: Database.Database, merchantId: number, poolIds: readonly number[], pickedAt = 1_000): void {
+export async function shelve(db: Db, merchantId: number, poolIds: readonly number[], pickedAt = 1_000): Promise<void> {
   const insert = db.prepare(
     `INSERT INTO goods_picks (merchant_id, goods_id, picked_at) VALUES (?, ?, ?)
      ON CONFLICT (merchant_id, goods_id) DO UPDATE SET picked_at = excluded.picked_at, unpicked_at = NULL`,
   )
-  poolIds.forEach((id, i) => insert.run(merchantId, id, pickedAt + i))
+  for (const [i, id] of poolIds.entries()) await insert.run(merchantId, id, pickedAt + i)
 }
 
-export function unshelve(db: Database.Database, merchantId: number, poolId: number): void {
-  db.prepare('UPDATE goods_picks SET unpicked_at = 5000 WHERE merchant_id = ? AND goods_id = ?').run(merchantId, poolId)
+export async function unshelve(db: Db, merchantId: number, poolId: number): Promise<void> {
+  await db.prepare('UPDATE goods_picks SET unpicked_at = 5000 WHERE merchant_id = ? AND goods_id = ?').run(merchantId, poolId)
 }
 
-export function addOrder(
-  db: Database.Database,
+export async function addOrder(
+  db: Db,
   order: { merchantId: number; goodsId: number; createdAt: number; quantity?: number; status?: string },
-): void {
+): Promise<void> {
   serial += 1
-  db.prepare(
+  await db.prepare(
     `INSERT INTO orders (order_nbr, merchant_id, goods_id, platform_type, status, order_source, quantity,
        pay_amount_cents, commission_cents, profit_cents, created_at, settled_at)
      VALUES (?, ?, ?, 'tb', ?, '1', ?, 1000, 100, 50, ?, NULL)`,
   ).run(`T${serial}`, order.merchantId, order.goodsId, order.status ?? 'paid', order.quantity ?? 1, order.createdAt)
 }
 
-export function addView(db: Database.Database, view: { merchantId: number; goodsId: number; viewedAt: number }): void {
-  db.prepare('INSERT INTO goods_views (merchant_id, goods_id, viewed_at) VALUES (?, ?, ?)').run(view.merchantId, view.goodsId, view.viewedAt)
+export async function addView(db: Db, view: { merchantId: number; goodsId: number; viewedAt: number }): Promise<void> {
+  await db.prepare('INSERT INTO goods_views (merchant_id, goods_id, viewed_at) VALUES (?, ?, ?)').run(view.merchantId, view.goodsId, view.viewedAt)
 }
 
 /** The records of a list call; fails the test when the call is refused. */

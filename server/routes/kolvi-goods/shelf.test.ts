@@ -12,10 +12,10 @@ type Server = Awaited<ReturnType<typeof goodsServer>>
 
 async function emptyShops() {
   const t = await goodsServer()
-  const demoId = merchantIdOf(t.db, DEMO.mobile)
-  const peerId = merchantIdOf(t.db, PEER.mobile)
-  clearShopActivity(t.db, demoId)
-  clearShopActivity(t.db, peerId)
+  const demoId = await merchantIdOf(t.db, DEMO.mobile)
+  const peerId = await merchantIdOf(t.db, PEER.mobile)
+  await clearShopActivity(t.db, demoId)
+  await clearShopActivity(t.db, peerId)
   return { t, demoId, peerId }
 }
 
@@ -24,14 +24,14 @@ const ids = (records: { id?: number }[]) => records.map((r) => r.id)
 describe('the shop’s shelf', () => {
   async function shelfFixture() {
     const { t, demoId, peerId } = await emptyShops()
-    const s1 = insertGoods(t.db, { title: '货架一', platformType: 'tb', price: 50, coupon: 5, commission: 9, volume: 1000 })
-    const s2 = insertGoods(t.db, { title: '货架二', platformType: 'jd', price: 20, coupon: 0, commission: 2, volume: 50 })
-    const s3 = insertGoods(t.db, { title: '货架三', platformType: 'pdd', price: 100, coupon: 20, commission: 4, volume: 300 })
-    const s4 = insertGoods(t.db, { title: '货架四', platformType: 'tm', price: 10, coupon: 1, commission: 0.9, volume: 5 })
-    const gone = insertGoods(t.db, { title: '货架五', platformType: 'tb' })
-    shelve(t.db, demoId, [gone, s1, s2, s3, s4])
-    unshelve(t.db, demoId, gone)
-    shelve(t.db, peerId, [gone])
+    const s1 = await insertGoods(t.db, { title: '货架一', platformType: 'tb', price: 50, coupon: 5, commission: 9, volume: 1000 })
+    const s2 = await insertGoods(t.db, { title: '货架二', platformType: 'jd', price: 20, coupon: 0, commission: 2, volume: 50 })
+    const s3 = await insertGoods(t.db, { title: '货架三', platformType: 'pdd', price: 100, coupon: 20, commission: 4, volume: 300 })
+    const s4 = await insertGoods(t.db, { title: '货架四', platformType: 'tm', price: 10, coupon: 1, commission: 0.9, volume: 5 })
+    const gone = await insertGoods(t.db, { title: '货架五', platformType: 'tb' })
+    await shelve(t.db, demoId, [gone, s1, s2, s3, s4])
+    await unshelve(t.db, demoId, gone)
+    await shelve(t.db, peerId, [gone])
     return { t, s1, s2, s3, s4, gone }
   }
 
@@ -104,21 +104,21 @@ describe('the goods overview', () => {
     const { t, demoId, peerId } = await emptyShops()
     const today = dayStart(TEST_NOW) + 60_000
     const yesterday = today - DAY_MS
-    const [o1, o2, o3, o4] = ['一', '二', '三', '四'].map((n, i) =>
-      insertGoods(t.db, { title: `总览${n}`, platformType: i === 1 ? 'jd' : 'tb' }),
-    ) as [number, number, number, number]
-    shelve(t.db, demoId, [o1, o3, o4])
-    unshelve(t.db, demoId, o4)
-    addOrder(t.db, { merchantId: demoId, goodsId: o1, createdAt: today, quantity: 2 })
-    addOrder(t.db, { merchantId: demoId, goodsId: o2, createdAt: today })
-    addOrder(t.db, { merchantId: demoId, goodsId: o4, createdAt: today, quantity: 3 })
-    addOrder(t.db, { merchantId: demoId, goodsId: o3, createdAt: today, status: 'invalid' })
-    addOrder(t.db, { merchantId: demoId, goodsId: o3, createdAt: yesterday })
-    addOrder(t.db, { merchantId: demoId, goodsId: o3, createdAt: TEST_NOW + DAY_MS })
-    addView(t.db, { merchantId: demoId, goodsId: o3, viewedAt: today })
-    addView(t.db, { merchantId: demoId, goodsId: o3, viewedAt: today + 1 })
-    addView(t.db, { merchantId: demoId, goodsId: o2, viewedAt: today })
-    addOrder(t.db, { merchantId: peerId, goodsId: o2, createdAt: today })
+    const ids: number[] = []
+    for (const [i, n] of ['一', '二', '三', '四'].entries()) ids.push(await insertGoods(t.db, { title: `总览${n}`, platformType: i === 1 ? 'jd' : 'tb' }))
+    const [o1, o2, o3, o4] = ids as [number, number, number, number]
+    await shelve(t.db, demoId, [o1, o3, o4])
+    await unshelve(t.db, demoId, o4)
+    await addOrder(t.db, { merchantId: demoId, goodsId: o1, createdAt: today, quantity: 2 })
+    await addOrder(t.db, { merchantId: demoId, goodsId: o2, createdAt: today })
+    await addOrder(t.db, { merchantId: demoId, goodsId: o4, createdAt: today, quantity: 3 })
+    await addOrder(t.db, { merchantId: demoId, goodsId: o3, createdAt: today, status: 'invalid' })
+    await addOrder(t.db, { merchantId: demoId, goodsId: o3, createdAt: yesterday })
+    await addOrder(t.db, { merchantId: demoId, goodsId: o3, createdAt: TEST_NOW + DAY_MS })
+    await addView(t.db, { merchantId: demoId, goodsId: o3, viewedAt: today })
+    await addView(t.db, { merchantId: demoId, goodsId: o3, viewedAt: today + 1 })
+    await addView(t.db, { merchantId: demoId, goodsId: o2, viewedAt: today })
+    await addOrder(t.db, { merchantId: peerId, goodsId: o2, createdAt: today })
     return { t, o1, o2, o3, o4 }
   }
 
@@ -172,12 +172,12 @@ describe('the goods overview', () => {
 describe('pick recommendations', () => {
   async function rankFixture() {
     const { t, demoId } = await emptyShops()
-    const r1 = insertGoods(t.db, { title: '推荐一', price: 30, volume: 900, commission: 1 })
-    const r2 = insertGoods(t.db, { title: '推荐二', price: 10, volume: 100, commission: 8 })
-    const r3 = insertGoods(t.db, { title: '推荐三', price: 20, volume: 500, commission: 4 })
-    const r4 = insertGoods(t.db, { title: '推荐四', price: 40, volume: 50, commission: 2, platformType: 'pdd' })
-    shelve(t.db, demoId, [r3, r4])
-    unshelve(t.db, demoId, r4)
+    const r1 = await insertGoods(t.db, { title: '推荐一', price: 30, volume: 900, commission: 1 })
+    const r2 = await insertGoods(t.db, { title: '推荐二', price: 10, volume: 100, commission: 8 })
+    const r3 = await insertGoods(t.db, { title: '推荐三', price: 20, volume: 500, commission: 4 })
+    const r4 = await insertGoods(t.db, { title: '推荐四', price: 40, volume: 50, commission: 2, platformType: 'pdd' })
+    await shelve(t.db, demoId, [r3, r4])
+    await unshelve(t.db, demoId, r4)
     return { t, demoId, r1, r2, r3, r4 }
   }
 
@@ -205,8 +205,8 @@ describe('pick recommendations', () => {
   it('draws "全部" from the shop’s own categories', async () => {
     const { t, demoId, r1 } = await rankFixture()
     expect(ids(await rank(t, { zyCateId: null }))).not.toContain(r1)
-    t.db.prepare('DELETE FROM merchant_categories WHERE merchant_id = ?').run(demoId)
-    t.db.prepare('INSERT INTO merchant_categories (merchant_id, category_id, position) VALUES (?, ?, 0)').run(demoId, FIXTURE_CATEGORY)
+    await t.db.prepare('DELETE FROM merchant_categories WHERE merchant_id = ?').run(demoId)
+    await t.db.prepare('INSERT INTO merchant_categories (merchant_id, category_id, position) VALUES (?, ?, 0)').run(demoId, FIXTURE_CATEGORY)
     expect(ids(await rank(t, { zyCateId: null }))[0]).toBe(r1)
   })
 
@@ -226,11 +226,11 @@ describe('pick recommendations', () => {
 describe('the chat goods picker', () => {
   it('searches the shop’s shelf by title with the conditions, and answers an empty page as an empty list', async () => {
     const { t, demoId, peerId } = await emptyShops()
-    const umbrella = insertGoods(t.db, { title: '晴天测试 雨伞', platformType: 'jd' })
-    const hat = insertGoods(t.db, { title: '晴天测试 帽子' })
-    const other = insertGoods(t.db, { title: '晴天测试 雨伞 折叠' })
-    shelve(t.db, demoId, [umbrella, hat])
-    shelve(t.db, peerId, [other])
+    const umbrella = await insertGoods(t.db, { title: '晴天测试 雨伞', platformType: 'jd' })
+    const hat = await insertGoods(t.db, { title: '晴天测试 帽子' })
+    const other = await insertGoods(t.db, { title: '晴天测试 雨伞 折叠' })
+    await shelve(t.db, demoId, [umbrella, hat])
+    await shelve(t.db, peerId, [other])
     const pick = (body: object, token = t.demo) => recordsOf(t.app, R.recommend, { goodsTitle: '', pageIndex: 1, pageSize: 10, ...body }, token)
     expect(ids(await pick({}))).toEqual([hat, umbrella])
     expect(ids(await pick({ goodsTitle: '雨伞' }))).toEqual([umbrella])

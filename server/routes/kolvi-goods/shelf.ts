@@ -60,21 +60,21 @@ export default async function goodsShelfRoutes(app: FastifyInstance, { ctx, cloc
   const giftMoney = createGiftMoneyRepo(ctx.db)
   const guarded = { preHandler: ctx.requireSession }
 
-  function pageIds(scope: GoodsScope, body: ListBody, refine: (filter: GoodsFilter) => GoodsFilter, fallback: GoodsSort | null) {
+  async function pageIds(scope: GoodsScope, body: ListBody, refine: (filter: GoodsFilter) => GoodsFilter, fallback: GoodsSort | null) {
     const conditions = parseConditions(body)
     if (!conditions.ok) return conditions
     const { filter, sort } = conditions.value
-    const ids = query.page({ scope, filter: refine(filter), sort: asSort(sort) ?? fallback, ...pageOf(body) })
+    const ids = await query.page({ scope, filter: refine(filter), sort: asSort(sort) ?? fallback, ...pageOf(body) })
     return { ok: true as const, value: ids }
   }
 
   app.post<{ Body: ListBody }>('/goodsPick/myGoods', { schema: listBody(), ...guarded }, async (request) => {
     const merchant = currentMerchant(request)
-    const ids = pageIds({ kind: 'shelf', merchantId: merchant.id }, request.body, (f) => f, null)
+    const ids = await pageIds({ kind: 'shelf', merchantId: merchant.id }, request.body, (f) => f, null)
     if (!ids.ok) return fail(ids.msg)
-    const gifts = giftMoney.ofGoods(merchant.id, ids.value)
-    const records: MyGoodsRecord[] = domain.presenter
-      .recordsByIds(merchant, ids.value)
+    const gifts = await giftMoney.ofGoods(merchant.id, ids.value)
+    const records: MyGoodsRecord[] = (await domain.presenter
+      .recordsByIds(merchant, ids.value))
       .map((record) => ({ ...record, choiceInfo: toChoiceInfo(gifts.get(record.id)) }))
     return ok({ records: emptyAsOneRecord(records) })
   })
@@ -98,9 +98,9 @@ export default async function goodsShelfRoutes(app: FastifyInstance, { ctx, cloc
         range: periodRange(TERM_PERIODS[term], clock()),
         onShelf: choosed,
       }
-      const ids = pageIds(scope, request.body, (f) => f, null)
+      const ids = await pageIds(scope, request.body, (f) => f, null)
       if (!ids.ok) return fail(ids.msg)
-      return ok({ records: emptyAsOneRecord(domain.presenter.recordsByIds(merchant, ids.value)) })
+      return ok({ records: emptyAsOneRecord(await domain.presenter.recordsByIds(merchant, ids.value)) })
     },
   )
 
@@ -119,17 +119,17 @@ export default async function goodsShelfRoutes(app: FastifyInstance, { ctx, cloc
       const text = zyCateId === undefined || zyCateId === null ? '' : String(zyCateId).trim()
       let categoryIds: number[]
       if (text === '') {
-        categoryIds = domain.categories.forMerchant(merchant.id).map((c) => c.id)
+        categoryIds = (await domain.categories.forMerchant(merchant.id)).map((c) => c.id)
       } else {
-        const category = /^\d{1,9}$/.test(text) ? domain.categories.findById(Number(text)) : null
+        const category = /^\d{1,9}$/.test(text) ? await domain.categories.findById(Number(text)) : null
         if (!category) return fail(GOODS_MSG.unknownCategory)
         categoryIds = [category.id]
       }
       const rank: GoodsSort = { field: rankType === 'sales' ? 'volume' : 'commissionTotal', direction: 'desc' }
       // Goods on the shelf are no recommendation; goods that were on it once are, marked as such.
-      const ids = pageIds({ kind: 'offShelf', merchantId: merchant.id }, request.body, (f) => ({ ...f, categoryIds }), rank)
+      const ids = await pageIds({ kind: 'offShelf', merchantId: merchant.id }, request.body, (f) => ({ ...f, categoryIds }), rank)
       if (!ids.ok) return fail(ids.msg)
-      return ok({ records: emptyAsOneRecord(domain.presenter.recordsByIds(merchant, ids.value)) })
+      return ok({ records: emptyAsOneRecord(await domain.presenter.recordsByIds(merchant, ids.value)) })
     },
   )
 
@@ -139,9 +139,9 @@ export default async function goodsShelfRoutes(app: FastifyInstance, { ctx, cloc
     async (request) => {
       const merchant = currentMerchant(request)
       const words = titleWords(request.body.goodsTitle ?? '')
-      const ids = pageIds({ kind: 'shelf', merchantId: merchant.id }, request.body, (f) => ({ ...f, titleWords: words }), null)
+      const ids = await pageIds({ kind: 'shelf', merchantId: merchant.id }, request.body, (f) => ({ ...f, titleWords: words }), null)
       if (!ids.ok) return fail(ids.msg)
-      return ok({ records: domain.presenter.recordsByIds(merchant, ids.value) })
+      return ok({ records: await domain.presenter.recordsByIds(merchant, ids.value) })
     },
   )
 }

@@ -57,7 +57,7 @@ export default async function storefrontProfileRoutes(app: FastifyInstance, { ct
       const { merchantNbr, profileType } = request.query
       if (merchantNbr && merchantNbr !== merchant.merchantNbr) return fail(STOREFRONT_MSG.otherShop)
       if (profileType !== PROFILE_TYPE) return fail(STOREFRONT_MSG.badProfileType)
-      const background = storefront.backgroundOf(merchant.id)
+      const background = await storefront.backgroundOf(merchant.id)
       const entries: MerchantProfileEntry[] = background
         ? [{ profileType, profileValue: background.imgPath, profileObject: String(background.id) }]
         : []
@@ -70,9 +70,9 @@ export default async function storefrontProfileRoutes(app: FastifyInstance, { ct
     { schema: imgUrlSchema, preHandler: ctx.requireSession },
     async (request) => {
       if (request.query.profileType !== PROFILE_TYPE) return fail(STOREFRONT_MSG.badProfileType)
-      const current = storefront.backgroundOf(currentMerchant(request).id)
-      const choices: BackgroundChoice[] = storefront
-        .backgrounds()
+      const current = await storefront.backgroundOf(currentMerchant(request).id)
+      const choices: BackgroundChoice[] = (await storefront
+        .backgrounds())
         .map((b) => ({ id: String(b.id), imgUrl: b.imgPath, checked: b.id === current?.id }))
       return ok(choices)
     },
@@ -84,8 +84,8 @@ export default async function storefrontProfileRoutes(app: FastifyInstance, { ct
     async (request) => {
       if (request.body.type !== PROFILE_TYPE) return fail(STOREFRONT_MSG.badProfileType)
       const id = Number(request.body.profileObject)
-      if (!storefront.hasBackground(id)) return fail(STOREFRONT_MSG.unknownBackground)
-      storefront.chooseBackground(currentMerchant(request).id, id)
+      if (!await storefront.hasBackground(id)) return fail(STOREFRONT_MSG.unknownBackground)
+      await storefront.chooseBackground(currentMerchant(request).id, id)
       return ok(null)
     },
   )

@@ -69,16 +69,19 @@ export function createChatService(db: Db, hub: ChatHub, clock: () => number = Da
   const extras = createChatExtrasRepo(db)
 
   /** The shop's customers of the numbers, or null when one is unknown to the shop. */
-  function customersOf(merchantId: number, numbers: string[]): ChatCustomer[] | null {
-    const found = numbers.map((nbr) => chat.customer(merchantId, nbr))
+  async function customersOf(merchantId: number, numbers: string[]): Promise<ChatCustomer[] | null> {
+    const found = await Promise.all(numbers.map((nbr) => chat.customer(merchantId, nbr)))
     return found.every((c): c is ChatCustomer => c !== null) ? found : null
   }
 
   const storeAll = db.transaction(
-    (merchantId: number, customers: ChatCustomer[], sendMode: ChatSendMode, messageType: ChatMessageType, content: string) =>
-      customers.map((customer) =>
-        chat.insert({ merchantId, customerId: customer.id, senderType: SHOP_SENDER, sendMode, messageType, content, createdAt: clock() }),
-      ),
+    async (merchantId: number, customers: ChatCustomer[], sendMode: ChatSendMode, messageType: ChatMessageType, content: string) => {
+      const stored = []
+      for (const customer of customers) {
+        stored.push(await chat.insert({ merchantId, customerId: customer.id, senderType: SHOP_SENDER, sendMode, messageType, content, createdAt: clock() }))
+      }
+      return stored
+    },
   )
 
   return {
@@ -87,20 +90,20 @@ export function createChatService(db: Db, hub: ChatHub, clock: () => number = Da
     customersOf,
 
     /** A message of the shop to one customer or, in group send, to several in one frame. */
-    sendFromShop(
+    async sendFromShop(
       merchant: Merchant,
       recipients: string[],
       sendMode: ChatSendMode,
       messageType: ChatMessageType,
       content: string,
-    ): SendResult {
-      const customers = customersOf(merchant.id, recipients)
+    ): Promise<SendResult> {
+      const customers = await customersOf(merchant.id, recipients)
       if (!customers) return { ok: false, msg: FRAME_MSG.unknownRecipient }
       if (messageType === 2) {
         const name = uploadNameOf(content)
-        if (!name || !extras.ownsUpload(merchant.id, name)) return { ok: false, msg: FRAME_MSG.badPicture }
+        if (!name || !await extras.ownsUpload(merchant.id, name)) return { ok: false, msg: FRAME_MSG.badPicture }
       }
-      const stored = storeAll(merchant.id, customers, sendMode, messageType, content)
+      const stored = await storeAll(merchant.id, customers, sendMode, messageType, content)
       // A group send is echoed once, addressed as it was sent, so the group screen shows it once.
       const records =
         sendMode === 1
@@ -110,8 +113,8 @@ export function createChatService(db: Db, hub: ChatHub, clock: () => number = Da
       return { ok: true, records }
     },
 
-    sendFromCustomer(merchant: Merchant, customer: ChatCustomer, messageType: ChatMessageType, content: string): ChatMessageRecord {
-      const stored = chat.insert({
+    async sendFromCustomer(merchant: Merchant, customer: ChatCustomer, messageType: ChatMessageType, content: string): Promise<ChatMessageRecord> {
+      const stored = await chat.insert({
         merchantId: merchant.id,
         customerId: customer.id,
         senderType: CUSTOMER_SENDER,
@@ -126,8 +129,8 @@ export function createChatService(db: Db, hub: ChatHub, clock: () => number = Da
     },
 
     /** The customer read the shop's messages; the shop's screens hear of it. */
-    customerRead(merchant: Merchant, customer: ChatCustomer): number {
-      const changed = chat.markRead(merchant.id, customer.id, SHOP_SENDER)
+    async customerRead(merchant: Merchant, customer: ChatCustomer): Promise<number> {
+      const changed = await chat.markRead(merchant.id, customer.id, SHOP_SENDER)
       const notice: ReadStateNotice = {
         sender: customer.customerNbr,
         recipient: merchant.merchantNbr,

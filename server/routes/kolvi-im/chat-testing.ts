@@ -22,14 +22,14 @@ export interface ChatShop {
   customers: string[]
 }
 
-function shopOf(t: TestServer, mobile: string, token: string): ChatShop {
+async function shopOf(t: TestServer, mobile: string, token: string): Promise<ChatShop> {
   const db = t.sql()
-  const m = db
+  const m = (await db
     .prepare<[string], { id: number; merchant_nbr: string }>("SELECT id, merchant_nbr FROM merchants WHERE mobile_nbr = ? AND status = 'active'")
-    .get(mobile)!
-  const customers = db
+    .get(mobile))!
+  const customers = (await db
     .prepare<[number], { customer_nbr: string }>('SELECT customer_nbr FROM customers WHERE merchant_id = ? ORDER BY id')
-    .all(m.id)
+    .all(m.id))
     .map((r) => r.customer_nbr)
   return { token, merchantNbr: m.merchant_nbr, merchantId: m.id, customers }
 }
@@ -37,8 +37,8 @@ function shopOf(t: TestServer, mobile: string, token: string): ChatShop {
 /** A demo world with the demo and the peer shop logged in. */
 export async function chatServer() {
   const t = await startTestServer()
-  const demo = shopOf(t, DEMO.mobile, await loginAs(t.app, DEMO.mobile, DEMO.password))
-  const peer = shopOf(t, PEER.mobile, await loginAs(t.app, PEER.mobile, PEER.password))
+  const demo = await shopOf(t, DEMO.mobile, await loginAs(t.app, DEMO.mobile, DEMO.password))
+  const peer = await shopOf(t, PEER.mobile, await loginAs(t.app, PEER.mobile, PEER.password))
   return { t, demo, peer }
 }
 

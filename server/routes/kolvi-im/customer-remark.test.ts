@@ -13,10 +13,10 @@ interface Shop {
 }
 
 async function shopOf(t: TestServer, account: { mobile: string; password: string }): Promise<Shop> {
-  const id = merchantIdByMobile(t, account.mobile)
+  const id = await merchantIdByMobile(t, account.mobile)
   const db = t.sql()
-  const { merchant_nbr } = db.prepare('SELECT merchant_nbr FROM merchants WHERE id = ?').get(id) as { merchant_nbr: string }
-  const { customer_nbr } = db
+  const { merchant_nbr } = await db.prepare('SELECT merchant_nbr FROM merchants WHERE id = ?').get(id) as { merchant_nbr: string }
+  const { customer_nbr } = await db
     .prepare('SELECT customer_nbr FROM customers WHERE merchant_id = ? ORDER BY id LIMIT 1')
     .get(id) as { customer_nbr: string }
   return { token: await loginAs(t.app, account.mobile, account.password), merchantNbr: merchant_nbr, customerNbr: customer_nbr }
@@ -38,7 +38,7 @@ describe('customer profile (user.getMyuserInfo, user.changeUser)', () => {
     const { t, demo } = await setup()
     const answer = await getRemark(t.app, demo.token, { merchantNbr: demo.merchantNbr, customerNbr: demo.customerNbr })
     expect(answer.code).toBe('B0000')
-    const counted = t
+    const counted = await t
       .sql()
       .prepare(
         `SELECT (SELECT COUNT(*) FROM orders WHERE customer_id = c.id AND status <> 'invalid') AS buys,

@@ -56,7 +56,7 @@ export default async function customerRemarkRoutes(app: FastifyInstance, { ctx }
   app.get<{ Querystring: CustomerRef }>('/customerRemark/getRemark', { schema: getSchema, ...session }, async (request) => {
     if (refusesShop(request, request.query)) return fail(CUSTOMER_MSG.otherShop)
     const merchant = currentMerchant(request)
-    const profile = customers.find(merchant.id, request.query.customerNbr)
+    const profile = await customers.find(merchant.id, request.query.customerNbr)
     return profile ? ok(toMemberRecord(profile, merchant.merchantNbr)) : fail(CUSTOMER_MSG.notFound)
   })
 
@@ -67,7 +67,7 @@ export default async function customerRemarkRoutes(app: FastifyInstance, { ctx }
     const mobile = body.mobile.trim()
     const check = checkCustomerFields(remark, mobile, body.label)
     if (!check.ok) return fail(check.msg)
-    const changed = customers.change(currentMerchant(request).id, body.customerNbr, {
+    const changed = await customers.change(currentMerchant(request).id, body.customerNbr, {
       remark,
       mobile,
       label: check.labels.join(','),

@@ -27,11 +27,11 @@ export default async function devChatRoutes(app: FastifyInstance, { ctx, service
   })
 
   /** The shop and the customer of a customer number (customer numbers are unique across shops). */
-  function findCustomer(customerNbr: string): { merchant: Merchant; customerId: number } | null {
-    const row = ctx.db
+  async function findCustomer(customerNbr: string): Promise<{ merchant: Merchant; customerId: number } | null> {
+    const row = await ctx.db
       .prepare<[string], { merchant_id: number; id: number }>('SELECT merchant_id, id FROM customers WHERE customer_nbr = ?')
       .get(customerNbr)
-    const merchant = row ? ctx.merchants.findById(row.merchant_id) : null
+    const merchant = row ? await ctx.merchants.findById(row.merchant_id) : null
     return row && merchant ? { merchant, customerId: row.id } : null
   }
 
@@ -51,9 +51,9 @@ export default async function devChatRoutes(app: FastifyInstance, { ctx, service
       },
     },
     async (request) => {
-      const found = findCustomer(request.body.customerNbr)
+      const found = await findCustomer(request.body.customerNbr)
       if (!found) return fail(DEV_CHAT_MSG.unknownCustomer)
-      const customer = service.chat.customer(found.merchant.id, request.body.customerNbr)!
+      const customer = (await service.chat.customer(found.merchant.id, request.body.customerNbr))!
       const messageType = (request.body.messageType ?? 1) as ChatMessageType
       const { content } = request.body
       let stored: string
@@ -66,7 +66,7 @@ export default async function devChatRoutes(app: FastifyInstance, { ctx, service
         if (messageType === 2 && !uploadNameOf(stored)) return fail(FRAME_MSG.badPicture)
         if (stored.length > TEXT_LIMIT) return fail(FRAME_MSG.textTooLong)
       }
-      return ok(service.sendFromCustomer(found.merchant, customer, messageType, stored))
+      return ok(await service.sendFromCustomer(found.merchant, customer, messageType, stored))
     },
   )
 
@@ -82,10 +82,10 @@ export default async function devChatRoutes(app: FastifyInstance, { ctx, service
       },
     },
     async (request) => {
-      const found = findCustomer(request.body.customerNbr)
+      const found = await findCustomer(request.body.customerNbr)
       if (!found) return fail(DEV_CHAT_MSG.unknownCustomer)
-      const customer = service.chat.customer(found.merchant.id, request.body.customerNbr)!
-      return ok({ changed: service.customerRead(found.merchant, customer) })
+      const customer = (await service.chat.customer(found.merchant.id, request.body.customerNbr))!
+      return ok({ changed: await service.customerRead(found.merchant, customer) })
     },
   )
 }

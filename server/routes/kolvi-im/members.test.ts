@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import { connectDatabase, type Db } from '../../db/database.js'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.js'
-import { DEMO, PEER, TEST_NOW, envelopeOf, loginAs, testOptions } from '../../testing.js'
+import { DEMO, PEER, TEST_NOW, envelopeOf, loginAs, testDatabaseOptions } from '../../testing.js'
 import type { MemberRecord } from './members.js'
 
 const URL = '/kolvi-im/customer/findPageList'
@@ -60,36 +60,36 @@ let peerNbr: string
 let likeIds: [number, number]
 
 /** The demo shop's customers replaced by the fixture above. */
-function arrange(db: Database.Database): void {
-  const merchantId = (db.prepare("SELECT id FROM merchants WHERE mobile_nbr = ? AND status = 'active'").get(DEMO.mobile) as { id: number }).id
-  const cats = db.prepare('SELECT id, cate_name AS name FROM categories ORDER BY id LIMIT 2').all() as { id: number; name: string }[]
+async function arrange(db: Db): Promise<void> {
+  const merchantId = (await db.prepare("SELECT id FROM merchants WHERE mobile_nbr = ? AND status = 'active'").get(DEMO.mobile) as { id: number }).id
+  const cats = await db.prepare('SELECT id, cate_name AS name FROM categories ORDER BY id LIMIT 2').all() as { id: number; name: string }[]
   likeIds = [cats[0]!.id, cats[1]!.id]
-  const goodsId = (db.prepare('SELECT id FROM goods LIMIT 1').get() as { id: number }).id
-  db.prepare('DELETE FROM customers WHERE merchant_id = ?').run(merchantId)
+  const goodsId = (await db.prepare('SELECT id FROM goods LIMIT 1').get() as { id: number }).id
+  await db.prepare('DELETE FROM customers WHERE merchant_id = ?').run(merchantId)
   const pin = db.prepare('INSERT INTO chat_conversations (merchant_id, customer_id, message_top, top_at) VALUES (?, ?, 1, ?)')
   const insert = db.prepare(`INSERT INTO customers (merchant_id, customer_nbr, customer_name, avatar, remark, sex, age, mobile,
-    invite_name, star_mark, customer_like, bind_at) VALUES (?, ?, ?, '/static-res/avatar/1.svg', ?, ?, ?, ?, '店主', ?, ?, ?)`)
+    invite_name, star_mark, customer_like, bind_at) VALUES (?, ?, ?, '/static-res/avatar/1.svg', ?, ?, ?, ?, '店主', ?, ?, ?) RETURNING id`)
   const order = db.prepare(`INSERT INTO orders (order_nbr, merchant_id, customer_id, goods_id, platform_type, status, order_source,
     pay_amount_cents, commission_cents, profit_cents, created_at) VALUES (?, ?, ?, ?, 'tb', ?, '1', 1000, 100, 50, ?)`)
   const view = db.prepare('INSERT INTO goods_views (merchant_id, goods_id, customer_id, viewed_at) VALUES (?, ?, ?, ?)')
   const visit = db.prepare('INSERT INTO shop_visits (merchant_id, customer_id, visited_at) VALUES (?, ?, ?)')
   for (const m of MEMBERS([cats[0]!.name, cats[1]!.name])) {
-    const id = Number(insert.run(merchantId, m.nbr, m.name, m.remark ?? '', m.sex, m.age, m.mobile ?? '', m.star ?? 0, m.likes, m.bindAt).lastInsertRowid)
-    m.orders?.forEach((o, i) => order.run(`T${m.nbr}${i}`, merchantId, id, goodsId, o.status ?? 'paid', o.at))
-    m.views?.forEach((at) => view.run(merchantId, goodsId, id, at))
-    m.visits?.forEach((at) => visit.run(merchantId, id, at))
-    if (m.pinned) pin.run(merchantId, id, TEST_NOW)
+    const id = Number((await insert.get(merchantId, m.nbr, m.name, m.remark ?? '', m.sex, m.age, m.mobile ?? '', m.star ?? 0, m.likes, m.bindAt) as { id: number }).id)
+    for (const [i, o] of (m.orders ?? []).entries()) await order.run(`T${m.nbr}${i}`, merchantId, id, goodsId, o.status ?? 'paid', o.at)
+    for (const at of m.views ?? []) await view.run(merchantId, goodsId, id, at)
+    for (const at of m.visits ?? []) await visit.run(merchantId, id, at)
+    if (m.pinned) await pin.run(merchantId, id, TEST_NOW)
   }
 }
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'brelvo-members-'))
-  const options = testOptions(dir, { clock: () => TEST_NOW })
+  const options = await testDatabaseOptions(dir, { clock: () => TEST_NOW })
   app = await buildServer(options)
-  const db = new Database(options.dbPath)
-  arrange(db)
-  peerNbr = (db.prepare("SELECT merchant_nbr AS nbr FROM merchants WHERE mobile_nbr = ? AND status = 'active'").get(PEER.mobile) as { nbr: string }).nbr
-  db.close()
+  const db = connectDatabase({ path: options.dbPath, url: options.databaseUrl })
+  await arrange(db)
+  peerNbr = (await db.prepare("SELECT merchant_nbr AS nbr FROM merchants WHERE mobile_nbr = ? AND status = 'active'").get(PEER.mobile) as { nbr: string }).nbr
+  await db.close()
   demo = await loginAs(app, DEMO.mobile, DEMO.password)
   peer = await loginAs(app, PEER.mobile, PEER.password)
 })

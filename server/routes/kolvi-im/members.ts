@@ -61,7 +61,6 @@ function memberRecord(member: StoredMember, merchantNbr: string): MemberRecord {
 export default async function memberRoutes(app: FastifyInstance, { ctx, clock }: GoodsRouteOptions): Promise<void> {
   const members = createMemberRepo(ctx.db)
   const categories = createCategoryRepo(ctx.db)
-  const likeName = (id: number) => categories.findById(id)?.cateName ?? null
 
   app.post<{ Body: MemberListBody }>(
     '/customer/findPageList',
@@ -71,10 +70,11 @@ export default async function memberRoutes(app: FastifyInstance, { ctx, clock }:
       const body = request.body ?? {}
       const asked = (body.merchantNbr ?? '').trim()
       if (asked && asked !== merchant.merchantNbr) return fail(MEMBER_MSG.foreignShop)
-      const filter = parseMemberFilter(body, clock(), likeName)
+      const names = new Map((await categories.list()).map((c) => [c.id, c.cateName]))
+      const filter = parseMemberFilter(body, clock(), (id) => names.get(id) ?? null)
       if (!filter.ok) return fail(filter.msg, CODE.badRequest)
       const size = body.size ?? 10
-      const page = members.page(merchant.id, filter.value, size, ((body.current ?? 1) - 1) * size)
+      const page = await members.page(merchant.id, filter.value, size, ((body.current ?? 1) - 1) * size)
       return ok({
         records: page.records.map((m) => memberRecord(m, merchant.merchantNbr)),
         total: page.total,

@@ -68,7 +68,7 @@ export default async function chatSocketRoutes(
     },
     preValidation: async (request, reply) => {
       if (isForeignOrigin(request)) return reply.code(403).send(fail(SOCKET_MSG.foreignOrigin))
-      const auth = ctx.resolveSession(handshakeToken(request))
+      const auth = await ctx.resolveSession(handshakeToken(request))
       if (!auth) return reply.code(401).send(sessionInvalid())
       if (auth.merchant.merchantNbr !== request.params.merchantNbr) {
         return reply.code(403).send(fail(SOCKET_MSG.foreignShop))
@@ -83,7 +83,7 @@ export default async function chatSocketRoutes(
       let windowStart = clock()
       let framesInWindow = 0
 
-      socket.on('message', (data, isBinary) => {
+      socket.on('message', async (data, isBinary) => {
         const now = clock()
         if (now - windowStart >= MINUTE_MS) {
           windowStart = now
@@ -105,7 +105,7 @@ export default async function chatSocketRoutes(
           return
         }
         try {
-          const result = service.sendFromShop(merchant, frame.recipients, frame.sendMode, frame.messageType, frame.content)
+          const result = await service.sendFromShop(merchant, frame.recipients, frame.sendMode, frame.messageType, frame.content)
           if (!result.ok) socket.send(errorFrame(result.msg))
         } catch (error) {
           request.log.error({ err: error }, 'chat message not stored')

@@ -38,7 +38,7 @@ export default async function chatUploadRoutes(app: FastifyInstance, { ctx, serv
       return reply.code(415).send(fail(PICTURE_MSG.damaged, CODE.badRequest))
     }
     const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
-    service.extras.saveUpload(merchant.id, { name, mime: picture.mime, bytes: picture.bytes }, clock())
+    await service.extras.saveUpload(merchant.id, { name, mime: picture.mime, bytes: picture.bytes }, clock())
     return ok(UPLOAD_PATH_PREFIX + name)
   })
 
@@ -54,7 +54,7 @@ export default async function chatUploadRoutes(app: FastifyInstance, { ctx, serv
       },
     },
     async (request, reply) => {
-      const upload = service.extras.upload(request.params.name)
+      const upload = await service.extras.upload(request.params.name)
       if (!upload) return reply.code(404).send(fail(MSG.notFound, CODE.notFound))
       return reply
         .header('content-type', upload.mime)

@@ -28,14 +28,14 @@ async function allOrders(app: FastifyInstance, token: string, filter: Record<str
   }
 }
 
-function customerOf(t: TestServer, mobile: string) {
-  return t
+async function customerOf(t: TestServer, mobile: string) {
+  return await t
     .sql()
     .prepare(
       `SELECT c.customer_nbr, COUNT(o.id) AS n FROM customers c JOIN orders o ON o.customer_id = c.id
        WHERE c.merchant_id = ? GROUP BY c.id HAVING n > 3 ORDER BY n DESC LIMIT 1`,
     )
-    .get(merchantIdByMobile(t, mobile)) as { customer_nbr: string; n: number }
+    .get(await merchantIdByMobile(t, mobile)) as { customer_nbr: string; n: number }
 }
 
 describe('order details (user.getOrderList, user.getVolid)', () => {
@@ -95,7 +95,7 @@ describe('order details (user.getOrderList, user.getVolid)', () => {
 describe('customer orders (user.getMyUserOrder)', () => {
   it('pages one customer’s orders and refuses another shop’s customer', async () => {
     const { t, demo, peer } = await setup()
-    const { customer_nbr, n } = customerOf(t, DEMO.mobile)
+    const { customer_nbr, n } = await customerOf(t, DEMO.mobile)
     const page = await post<OrderPage>(t.app, CUSTOMER_URL, demo, { customerNbr: customer_nbr, pageIndex: 1, pageSize: 20 })
     expect(page.data.records).toHaveLength(Math.min(n, 20))
     expect(await post(t.app, CUSTOMER_URL, peer, { customerNbr: customer_nbr, pageIndex: 1, pageSize: 20 })).toMatchObject({ code: 'B0001', msg: '未找到该用户' })

@@ -75,9 +75,9 @@ export default async function orderDetailRoutes(app: FastifyInstance, { ctx, clo
     async (request) => {
       const { customerNbr, pageIndex, pageSize } = request.body
       const merchantId = currentMerchant(request).id
-      const customer = customers.find(merchantId, customerNbr)
+      const customer = await customers.find(merchantId, customerNbr)
       if (!customer) return fail(CUSTOMER_MSG.notFound)
-      return ok(toOrderPage(orders.pageOfCustomer(merchantId, customer.id, pageIndex, pageSize), pageIndex, pageSize))
+      return ok(toOrderPage(await orders.pageOfCustomer(merchantId, customer.id, pageIndex, pageSize), pageIndex, pageSize))
     },
   )
 
@@ -86,13 +86,13 @@ export default async function orderDetailRoutes(app: FastifyInstance, { ctx, clo
     if ('error' in filter) return fail(filter.error)
     const { pageIndex, pageSize } = request.body
     const condition = orderFilterCondition(currentMerchant(request).id, filter, clock())
-    return ok(toOrderPage(orders.page(condition, pageIndex, pageSize), pageIndex, pageSize))
+    return ok(toOrderPage(await orders.page(condition, pageIndex, pageSize), pageIndex, pageSize))
   })
 
   app.get<{ Querystring: { dateType?: string } }>('/orderDetail/getValidOrderAndProfit', { schema: figuresSchema, ...session }, async (request) => {
     const filter = parseOrderFilter({ dateType: request.query.dateType })
     if ('error' in filter) return fail(filter.error)
-    const figures = orders.figures(orderFilterCondition(currentMerchant(request).id, filter, clock()))
+    const figures = await orders.figures(orderFilterCondition(currentMerchant(request).id, filter, clock()))
     const answer: ValidOrderFigures = { validOrderNumber: figures.validOrders, profit: figures.profitCents / 100 }
     return ok(answer)
   })

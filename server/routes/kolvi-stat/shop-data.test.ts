@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { Db } from '../../db/database.js'
 import { describe, expect, it } from 'vitest'
 import { createActivityRepo } from '../../db/activities.js'
 import { orderFilterCondition, parseOrderFilter, type OrderFilter } from '../../db/order-filter.js'
@@ -38,27 +38,26 @@ async function open(now = TEST_NOW) {
  * A (old customer) bought last month and today, B (new today) bought today by a share,
  * C (bound yesterday) has only an invalid order.
  */
-function smallWorld(t: TestServer) {
-  const db: Database.Database = t.sql()
-  const merchantId = merchantIdByMobile(t, DEMO.mobile)
-  db.pragma('foreign_keys = ON')
-  db.prepare('DELETE FROM activities WHERE merchant_id = ?').run(merchantId)
-  db.prepare('DELETE FROM orders WHERE merchant_id = ?').run(merchantId)
-  db.prepare('DELETE FROM goods_views WHERE merchant_id = ?').run(merchantId)
-  db.prepare('DELETE FROM customers WHERE merchant_id = ?').run(merchantId)
-  const goods = (platform: string) =>
-    db.prepare<[string], { id: number; category_id: number }>('SELECT id, category_id FROM goods WHERE platform_type = ? ORDER BY id LIMIT 1').get(platform)!
-  const tb = goods('tb')
-  const jd = goods('jd')
+async function smallWorld(t: TestServer) {
+  const db: Db = t.sql()
+  const merchantId = await merchantIdByMobile(t, DEMO.mobile)
+  await db.prepare('DELETE FROM activities WHERE merchant_id = ?').run(merchantId)
+  await db.prepare('DELETE FROM orders WHERE merchant_id = ?').run(merchantId)
+  await db.prepare('DELETE FROM goods_views WHERE merchant_id = ?').run(merchantId)
+  await db.prepare('DELETE FROM customers WHERE merchant_id = ?').run(merchantId)
+  const goods = async (platform: string) =>
+    (await db.prepare<[string], { id: number; category_id: number }>('SELECT id, category_id FROM goods WHERE platform_type = ? ORDER BY id LIMIT 1').get(platform))!
+  const tb = await goods('tb')
+  const jd = await goods('jd')
   const repo = createOrderRepo(db)
   const customer = (nbr: string, sex: '' | '0' | '1', age: number | null, likes: string, bindAt: number) =>
     repo.insertCustomer({
       merchantId, customerNbr: nbr, customerName: nbr, avatar: '', remark: '', sex, age, area: '', mobile: '',
       inviteName: '', starMark: 0, label: '', customerLike: likes, bindAt,
     })
-  const a = customer('5900000001', '1', 20, '美妆,零食', TODAY - 90 * DAY)
-  const b = customer('5900000002', '0', 45, '零食', TODAY + 9 * HOUR)
-  const c = customer('5900000003', '', null, '', TODAY - 5 * HOUR)
+  const a = await customer('5900000001', '1', 20, '美妆,零食', TODAY - 90 * DAY)
+  const b = await customer('5900000002', '0', 45, '零食', TODAY + 9 * HOUR)
+  const c = await customer('5900000003', '', null, '', TODAY - 5 * HOUR)
   let n = 0
   const order = (o: Partial<NewOrder> & Pick<NewOrder, 'customerId' | 'goodsId' | 'platformType' | 'createdAt'>) =>
     repo.insertOrder({
@@ -66,12 +65,12 @@ function smallWorld(t: TestServer) {
       payAmountCents: 800, moneySavedCents: 0, commissionCents: 200, profitCents: 100, rewardCents: 0, shareRewardCents: 0,
       settledAt: null, ...o,
     })
-  order({ customerId: a, goodsId: tb.id, platformType: 'tb', createdAt: TODAY - 22 * DAY, status: 'settled', settledAt: TODAY - 5 * DAY, payAmountCents: 6000, profitCents: 300 })
-  order({ customerId: a, goodsId: tb.id, platformType: 'tb', createdAt: TODAY + 10 * HOUR })
-  const shared = order({ customerId: b, goodsId: jd.id, platformType: 'jd', createdAt: TODAY + 11 * HOUR, orderSource: '2', sharerCustomerId: a, payAmountCents: 15000, profitCents: 500 })
-  order({ customerId: c, goodsId: jd.id, platformType: 'jd', createdAt: TODAY - 3 * HOUR, status: 'invalid', payAmountCents: 2000, profitCents: 200 })
+  await order({ customerId: a, goodsId: tb.id, platformType: 'tb', createdAt: TODAY - 22 * DAY, status: 'settled', settledAt: TODAY - 5 * DAY, payAmountCents: 6000, profitCents: 300 })
+  await order({ customerId: a, goodsId: tb.id, platformType: 'tb', createdAt: TODAY + 10 * HOUR })
+  const shared = await order({ customerId: b, goodsId: jd.id, platformType: 'jd', createdAt: TODAY + 11 * HOUR, orderSource: '2', sharerCustomerId: a, payAmountCents: 15000, profitCents: 500 })
+  await order({ customerId: c, goodsId: jd.id, platformType: 'jd', createdAt: TODAY - 3 * HOUR, status: 'invalid', payAmountCents: 2000, profitCents: 200 })
   for (const [customerId, at] of [[a, TODAY + HOUR], [b, TODAY + 9 * HOUR], [b, TODAY + 10 * HOUR], [c, TODAY - 2 * HOUR]] as const) {
-    repo.insertVisit({ merchantId, customerId, visitedAt: at })
+    await repo.insertVisit({ merchantId, customerId, visitedAt: at })
   }
   const activities = createActivityRepo(db)
   const activity = (ruleNbr: string) =>
@@ -79,16 +78,16 @@ function smallWorld(t: TestServer) {
       merchantId, ruleNbr, name: `活动${ruleNbr}`, category: 2000, categoryMsg: '拉新', ruleStatus: 1, startAt: TODAY - 30 * DAY,
       endAt: TODAY + 30 * DAY, newAwardCents: null, orderAwardCents: 250, orderStatusType: 0, activityPoster: '', sharePoster: '', modifiReason: '',
     })
-  activities.addOrder(activity('PRTEST0001'), shared, '03', 250)
+  await activities.addOrder(await activity('PRTEST0001'), shared, '03', 250)
   // An invalid activity order earns nothing.
-  activities.addOrder(activity('PRTEST0002'), shared, '62', 999)
+  await activities.addOrder(await activity('PRTEST0002'), shared, '62', 999)
   return { merchantId, db, tb, jd }
 }
 
 describe('shop data on a small hand-made world', () => {
   it('gives the dashboard figures of today, and every section alone', async () => {
     const { t, post } = await open()
-    const { tb, jd } = smallWorld(t)
+    const { tb, jd } = await smallWorld(t)
     const all = await post(URL.index, { modelType: '', dateType: 1, dimensionType: 1 })
     expect(all.code).toBe('B0000')
     expect(all.data).toEqual({
@@ -113,7 +112,7 @@ describe('shop data on a small hand-made world', () => {
 
   it('compares with yesterday and splits the period into hours, slots and amounts', async () => {
     const { t, post } = await open()
-    smallWorld(t)
+    await smallWorld(t)
     const { data } = await post(URL.all, { dateType: 'day' })
     expect(data.timeList).toHaveLength(13)
     expect(data.timeList[0]).toBe('00时')
@@ -131,7 +130,7 @@ describe('shop data on a small hand-made world', () => {
 
   it('gives earnings by source and activity, users, composition and orders', async () => {
     const { t, post } = await open()
-    const { merchantId } = smallWorld(t)
+    const { merchantId } = await smallWorld(t)
     const sy = (await post(URL.sy, { dateType: 'count' })).data
     expect(sy).toMatchObject({ estimateProfit: 11.5, placeProfit: 9, planProfit: 2.5, timeList: ['2024-05', '2024-06'] })
     expect(sy.estimateDispersedChart).toEqual([3, 8.5])
@@ -141,7 +140,7 @@ describe('shop data on a small hand-made world', () => {
     ])
     expect(sy.planDispersedList).toEqual([{ name: '活动PRTEST0001', comparison: 2.5, promoteRuleNbr: 'PRTEST0001' }])
 
-    const merchantNbr = (t.sql().prepare('SELECT merchant_nbr FROM merchants WHERE id = ?').get(merchantId) as { merchant_nbr: string }).merchant_nbr
+    const merchantNbr = (await t.sql().prepare('SELECT merchant_nbr FROM merchants WHERE id = ?').get(merchantId) as { merchant_nbr: string }).merchant_nbr
     const yh = await post(URL.yh, { merchantNbr, dateType: 1 })
     expect(yh.data).toMatchObject({ totalCount: 3, newAddCount: 1, shopCount: 2, orderCount: 2 })
     const yhgc = (await post(URL.yhgc, { merchantNbr })).data
@@ -168,7 +167,7 @@ describe('shop data on a small hand-made world', () => {
 
   it('answers zeros for a period without orders', async () => {
     const { t, post } = await open(TEST_NOW + 2 * DAY)
-    smallWorld(t)
+    await smallWorld(t)
     const { data } = await post(URL.index, { modelType: '', dateType: 1, dimensionType: 3 })
     expect(data.shopDataVo).toEqual({ sumAward: 0, orderUserCount: 0, validOrderCount: 0 })
     expect(data.myAwardVo).toEqual({ order: 0, activity: 0 })
@@ -200,8 +199,8 @@ describe('shop data requests', () => {
   it('needs a session and keeps to the session shop', async () => {
     const { t, post } = await open()
     expect((await post(URL.all, { dateType: 'day' }, '')).code).toBe('B9999')
-    const peerId = merchantIdByMobile(t, PEER.mobile)
-    const peerNbr = (t.sql().prepare('SELECT merchant_nbr FROM merchants WHERE id = ?').get(peerId) as { merchant_nbr: string }).merchant_nbr
+    const peerId = await merchantIdByMobile(t, PEER.mobile)
+    const peerNbr = (await t.sql().prepare('SELECT merchant_nbr FROM merchants WHERE id = ?').get(peerId) as { merchant_nbr: string }).merchant_nbr
     for (const url of [URL.yh, URL.yhgc]) {
       const answer = await post(url, { merchantNbr: peerNbr, dateType: 1 })
       expect(answer).toMatchObject({ code: 'B0001', msg: '只能查看本店铺的数据', data: null })
@@ -215,26 +214,26 @@ describe('shop data requests', () => {
 })
 
 describe('shop data against the order details filter', () => {
-  function countFor(t: TestServer, merchantId: number, params: Record<string, unknown>, now: number, validOnly = false): number {
+  async function countFor(t: TestServer, merchantId: number, params: Record<string, unknown>, now: number, validOnly = false): Promise<number> {
     const filter = parseOrderFilter(params) as OrderFilter
     const { sql, params: values } = orderFilterCondition(merchantId, filter, now)
     const valid = validOnly ? " AND o.status <> 'invalid'" : ''
-    return (t.sql().prepare(`SELECT COUNT(*) AS n FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${sql}${valid}`).get(values) as { n: number }).n
+    return (await t.sql().prepare(`SELECT COUNT(*) AS n FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${sql}${valid}`).get(values) as { n: number }).n
   }
   const empty = { platformTypeList: [], categoryIdList: [], orderSourceList: [], orderAmountList: [], orderStatus: '', orderTimeList: [], orderTypeList: [] }
   const LISTS = ['platformTypeList', 'categoryIdList', 'orderSourceList'] as const
 
   it('gives every distribution row the count the order details list for its parameters', async () => {
     const { t, post } = await open()
-    const merchantId = merchantIdByMobile(t, DEMO.mobile)
+    const merchantId = await merchantIdByMobile(t, DEMO.mobile)
     for (const dateType of [1, 2, 3, 4]) {
       for (const [i, list] of LISTS.entries()) {
         const { data } = await post(URL.index, { modelType: 4, dateType, dimensionType: i + 1 })
         const { sum, data: rows } = data.orderDistributeVo
-        expect(sum).toBe(countFor(t, merchantId, { ...empty, dateType }, TEST_NOW))
+        expect(sum).toBe(await countFor(t, merchantId, { ...empty, dateType }, TEST_NOW))
         expect(rows.length).toBeGreaterThan(0)
         for (const row of rows) {
-          expect(row.orderCount, `${list} ${row.code} of dateType ${dateType}`).toBe(countFor(t, merchantId, { ...empty, dateType, [list]: [row.code] }, TEST_NOW))
+          expect(row.orderCount, `${list} ${row.code} of dateType ${dateType}`).toBe(await countFor(t, merchantId, { ...empty, dateType, [list]: [row.code] }, TEST_NOW))
         }
       }
     }
@@ -242,12 +241,12 @@ describe('shop data against the order details filter', () => {
 
   it('gives the overview rows the valid orders and the earnings rows the counts of their order lists', async () => {
     const { t, post } = await open()
-    const merchantId = merchantIdByMobile(t, DEMO.mobile)
+    const merchantId = await merchantIdByMobile(t, DEMO.mobile)
     const all = (await post(URL.all, { dateType: 'month' })).data.orderDispersedChart
-    for (const row of all.timeProfitDispersed) expect(row.num).toBe(countFor(t, merchantId, { ...empty, dateType: 3, orderTimeList: [row.jumpType] }, TEST_NOW, true))
-    for (const row of all.moneyProfitDispersed) expect(row.num).toBe(countFor(t, merchantId, { ...empty, dateType: 3, orderAmountList: [row.jumpType] }, TEST_NOW, true))
+    for (const row of all.timeProfitDispersed) expect(row.num).toBe(await countFor(t, merchantId, { ...empty, dateType: 3, orderTimeList: [row.jumpType] }, TEST_NOW, true))
+    for (const row of all.moneyProfitDispersed) expect(row.num).toBe(await countFor(t, merchantId, { ...empty, dateType: 3, orderAmountList: [row.jumpType] }, TEST_NOW, true))
     const sy = (await post(URL.sy, { dateType: 'week' })).data
-    for (const row of sy.placeDispersedList) expect(row.num).toBe(countFor(t, merchantId, { ...empty, dateType: 2, orderSourceList: [row.promoteCode] }, TEST_NOW))
+    for (const row of sy.placeDispersedList) expect(row.num).toBe(await countFor(t, merchantId, { ...empty, dateType: 2, orderSourceList: [row.promoteCode] }, TEST_NOW))
   })
 
   it.each([
@@ -256,10 +255,10 @@ describe('shop data against the order details filter', () => {
     { period: 'count', dateType: 4 },
   ])('splits the valid orders of $period in the overview tables by time and by amount', async ({ period, dateType }) => {
     const { t, post } = await open()
-    const merchantId = merchantIdByMobile(t, DEMO.mobile)
+    const merchantId = await merchantIdByMobile(t, DEMO.mobile)
     // The period holds invalid orders too, which the tables leave out.
     const params = { ...empty, dateType }
-    expect(countFor(t, merchantId, params, TEST_NOW)).toBeGreaterThan(countFor(t, merchantId, params, TEST_NOW, true))
+    expect(await countFor(t, merchantId, params, TEST_NOW)).toBeGreaterThan(await countFor(t, merchantId, params, TEST_NOW, true))
     const { profitDispersedChart, orderDispersedChart } = (await post(URL.all, { dateType: period })).data
     const sum = (rows: { num: number }[]) => rows.reduce((total, row) => total + row.num, 0)
     expect(profitDispersedChart.orderNum).toBeGreaterThan(0)

@@ -58,14 +58,14 @@ export default async function shopDataRoutes(app: FastifyInstance, { ctx, clock 
       if (!period) return fail(SHOP_DATA_MSG.unknownDateType)
       const dimension = dimensionOf(request.body.dimensionType)
       if (dimension === undefined) return fail(SHOP_DATA_MSG.unknownDimensionType)
-      return ok(figures.index(currentMerchant(request).id, model, period, dimension, clock()))
+      return ok(await figures.index(currentMerchant(request).id, model, period, dimension, clock()))
     },
   )
 
   app.post<{ Body: { modelType: Code } }>('/homePage/cumulativeData/query', guarded(['modelType'], ['modelType']), async (request) => {
     const text = textOf(request.body.modelType)
     if (!/^[1-3]$/.test(text)) return fail(SHOP_DATA_MSG.unknownModelType)
-    return ok(figures.cumulative(currentMerchant(request).id, Number(text) as 1 | 2 | 3, clock()))
+    return ok(await figures.cumulative(currentMerchant(request).id, Number(text) as 1 | 2 | 3, clock()))
   })
 
   const byPeriodWord = (path: string, answer: (merchantId: number, period: ShopPeriod, now: number) => unknown) =>
@@ -73,7 +73,7 @@ export default async function shopDataRoutes(app: FastifyInstance, { ctx, clock 
       const word = textOf(request.body.dateType)
       const period = /^[1-4]$/.test(word) ? null : shopPeriodOf(word)
       if (!period) return fail(SHOP_DATA_MSG.unknownDateType)
-      return ok(answer(currentMerchant(request).id, period, clock()))
+      return ok(await answer(currentMerchant(request).id, period, clock()))
     })
   byPeriodWord('/union/overiew/allview', figures.overview)
   byPeriodWord('/union/overiew/profit', figures.earnings)
@@ -88,13 +88,13 @@ export default async function shopDataRoutes(app: FastifyInstance, { ctx, clock 
       const number = textOf(request.body.dateType)
       const period = /^[1-4]$/.test(number) ? shopPeriodOf(number) : null
       if (!period) return fail(SHOP_DATA_MSG.unknownDateType)
-      return ok(figures.users(merchant.id, period, clock()))
+      return ok(await figures.users(merchant.id, period, clock()))
     },
   )
 
   app.post<{ Body: { merchantNbr: Code } }>('/merchant/dimension/userConstitute', guarded(['merchantNbr'], ['merchantNbr']), async (request) => {
     const merchant = currentMerchant(request)
     if (textOf(request.body.merchantNbr) !== merchant.merchantNbr) return fail(SHOP_DATA_MSG.otherMerchant)
-    return ok(figures.composition(merchant.id, clock()))
+    return ok(await figures.composition(merchant.id, clock()))
   })
 }

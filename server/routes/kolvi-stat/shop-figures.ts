@@ -51,13 +51,13 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
   const counter = createFilteredOrderCounter(db)
   const composition = createUserCompositionRepo(db)
 
-  const earningsCents = (merchantId: number, range: TimeRange): EarningsCents => data.earnings(merchantId, range)
+  const earningsCents = (merchantId: number, range: TimeRange): Promise<EarningsCents> => data.earnings(merchantId, range)
   const totalCents = (e: EarningsCents) => e.order + e.activity
 
   /** One row per marketplace of the list; its codes joined by "#" as the order filters take them. */
-  function platformEntries(merchantId: number): { code: string; name: string }[] {
-    const present = new Set(counter.platformCodes(merchantId))
-    const listed = platforms.list().map((p) => ({ codes: p.type.filter((c) => present.has(c)), name: p.desc }))
+  async function platformEntries(merchantId: number): Promise<{ code: string; name: string }[]> {
+    const present = new Set(await counter.platformCodes(merchantId))
+    const listed = (await platforms.list()).map((p) => ({ codes: p.type.filter((c) => present.has(c)), name: p.desc }))
     const known = new Set(listed.flatMap((p) => p.codes))
     return [
       ...listed.filter((p) => p.codes.length > 0).map((p) => ({ code: p.codes.join('#'), name: p.name })),
@@ -80,16 +80,16 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
       })
   }
 
-  function distribution(merchantId: number, period: ShopPeriod, dimension: Dimension, now: number) {
+  async function distribution(merchantId: number, period: ShopPeriod, dimension: Dimension, now: number) {
     const dateType = dateTypeOf(period)
-    const sum = counter.count(merchantId, filterSet(dateType), now)
+    const sum = await counter.count(merchantId, filterSet(dateType), now)
     const countFor = (lists: Partial<OrderFilter>) => counter.count(merchantId, filterSet(dateType, lists), now)
     let entries: { code: string; name: string }[]
     if (dimension === 'platform') {
-      entries = platformEntries(merchantId)
+      entries = await platformEntries(merchantId)
     } else if (dimension === 'category') {
       entries = [
-        ...counter.categories(merchantId).map((c) => ({ code: String(c.id), name: c.name })),
+        ...(await counter.categories(merchantId)).map((c) => ({ code: String(c.id), name: c.name })),
         { code: String(LOCAL_LIFE_CATEGORY), name: LOCAL_LIFE_NAME },
       ]
     } else {
@@ -97,11 +97,11 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     }
     const list = (code: string): Partial<OrderFilter> =>
       dimension === 'platform' ? { platformTypeList: code.split('#') } : dimension === 'category' ? { categoryIdList: [Number(code)] } : { orderSourceList: [code] }
-    return { sum, data: rowsOf(entries.map((e) => ({ ...e, count: countFor(list(e.code)) })), sum) }
+    return { sum, data: rowsOf(await Promise.all(entries.map(async (e) => ({ ...e, count: await countFor(list(e.code)) }))), sum) }
   }
 
-  function users(merchantId: number, period: ShopPeriod, now: number) {
-    const figures = data.users(merchantId, shopPeriodRange(period, now))
+  async function users(merchantId: number, period: ShopPeriod, now: number) {
+    const figures = await data.users(merchantId, shopPeriodRange(period, now))
     return {
       ...figures,
       totalShopScale: percent(figures.shopCount, figures.totalCount),
@@ -109,19 +109,19 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     }
   }
 
-  function shopData(merchantId: number, period: ShopPeriod, now: number) {
+  async function shopData(merchantId: number, period: ShopPeriod, now: number) {
     const range = shopPeriodRange(period, now)
-    const orders = data.orders(merchantId, range)
-    return { sumAward: yuan(totalCents(earningsCents(merchantId, range))), orderUserCount: orders.users, validOrderCount: orders.orders }
+    const orders = await data.orders(merchantId, range)
+    return { sumAward: yuan(totalCents(await earningsCents(merchantId, range))), orderUserCount: orders.users, validOrderCount: orders.orders }
   }
 
-  function myAward(merchantId: number, period: ShopPeriod, now: number) {
-    const e = earningsCents(merchantId, shopPeriodRange(period, now))
+  async function myAward(merchantId: number, period: ShopPeriod, now: number) {
+    const e = await earningsCents(merchantId, shopPeriodRange(period, now))
     return { order: yuan(e.order), activity: yuan(e.activity) }
   }
 
-  function buckets(merchantId: number, period: ShopPeriod, now: number) {
-    return shopPeriodBuckets(period, now, data.firstOrderAt(merchantId) ?? now)
+  async function buckets(merchantId: number, period: ShopPeriod, now: number) {
+    return shopPeriodBuckets(period, now, await data.firstOrderAt(merchantId) ?? now)
   }
 
   function slotRows(merchantId: number, period: ShopPeriod, now: number, sections: string[], key: 'orderTimeList' | 'orderAmountList') {
@@ -129,13 +129,13 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     const before = previousNow(period, now)
     // The table splits the valid orders of the period, as its block "有效订单" counts them.
     const validIn = (jumpType: string, at: number) => counter.count(merchantId, filterSet(dateType, { [key]: [jumpType] }), at, true)
-    return sections.map((section, i) => {
+    return Promise.all(sections.map(async (section, i) => {
       const jumpType = String(i + 1)
-      const num = validIn(jumpType, now)
-      const previous = before === null ? null : validIn(jumpType, before)
+      const num = await validIn(jumpType, now)
+      const previous = before === null ? null : await validIn(jumpType, before)
       const { direction, difference } = compare(num, previous)
       return { section, num, comparison: direction, comparisonNum: difference, jumpType }
-    })
+    }))
   }
 
   function topGoods(rows: TopGoodsRow[]) {
@@ -151,34 +151,34 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
   }
 
   return {
-    index(merchantId: number, model: 'all' | 1 | 2 | 3 | 4, period: ShopPeriod, dimension: Dimension | null, now: number) {
+    async index(merchantId: number, model: 'all' | 1 | 2 | 3 | 4, period: ShopPeriod, dimension: Dimension | null, now: number) {
       const wants = (m: 1 | 2 | 3 | 4) => model === 'all' || model === m
       return {
-        ...(wants(1) ? { shopDataVo: shopData(merchantId, period, now) } : {}),
-        ...(wants(2) ? { myAwardVo: myAward(merchantId, period, now) } : {}),
-        ...(wants(3) ? { customerStatInfoVo: users(merchantId, period, now) } : {}),
-        ...(wants(4) ? { orderDistributeVo: distribution(merchantId, period, dimension ?? 'platform', now) } : {}),
+        ...(wants(1) ? { shopDataVo: await shopData(merchantId, period, now) } : {}),
+        ...(wants(2) ? { myAwardVo: await myAward(merchantId, period, now) } : {}),
+        ...(wants(3) ? { customerStatInfoVo: await users(merchantId, period, now) } : {}),
+        ...(wants(4) ? { orderDistributeVo: await distribution(merchantId, period, dimension ?? 'platform', now) } : {}),
       }
     },
 
-    cumulative(merchantId: number, model: 1 | 2 | 3, now: number) {
+    async cumulative(merchantId: number, model: 1 | 2 | 3, now: number) {
       const range = shopPeriodRange('count', now)
-      if (model === 1) return { value: yuan(totalCents(earningsCents(merchantId, range))), msg: '开店以来的预估收益总额' }
-      if (model === 2) return { value: data.users(merchantId, range).totalCount, msg: '开店以来邀请并绑定店铺的客户' }
-      return { value: data.orders(merchantId, range).orders, msg: '开店以来的有效订单总数' }
+      if (model === 1) return { value: yuan(totalCents(await earningsCents(merchantId, range))), msg: '开店以来的预估收益总额' }
+      if (model === 2) return { value: (await data.users(merchantId, range)).totalCount, msg: '开店以来邀请并绑定店铺的客户' }
+      return { value: (await data.orders(merchantId, range)).orders, msg: '开店以来的有效订单总数' }
     },
 
-    overview(merchantId: number, period: ShopPeriod, now: number) {
+    async overview(merchantId: number, period: ShopPeriod, now: number) {
       const range = shopPeriodRange(period, now)
       const previous = previousShopPeriodRange(period, now)
-      const profit = totalCents(earningsCents(merchantId, range))
-      const orders = data.orders(merchantId, range)
-      const before = previous ? { profit: totalCents(earningsCents(merchantId, previous)), ...data.orders(merchantId, previous) } : null
+      const profit = totalCents(await earningsCents(merchantId, range))
+      const orders = await data.orders(merchantId, range)
+      const before = previous ? { profit: totalCents(await earningsCents(merchantId, previous)), ...await data.orders(merchantId, previous) } : null
       const profitCmp = compare(yuan(profit), before ? yuan(before.profit) : null)
       const personCmp = compare(orders.users, before?.users ?? null)
       const orderCmp = compare(orders.orders, before?.orders ?? null)
-      const split = data.personSplit(merchantId, range)
-      const axis = buckets(merchantId, period, now)
+      const split = await data.personSplit(merchantId, range)
+      const axis = await buckets(merchantId, period, now)
       return {
         timeList: axis.map((b) => b.label),
         profitDispersedChart: {
@@ -187,7 +187,7 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
           orderNum: orders.orders,
           upOrDown: profitCmp.direction,
           indexProfit: profitCmp.difference,
-          profitChart: axis.map((b) => yuan(totalCents(earningsCents(merchantId, b)))),
+          profitChart: (await Promise.all(axis.map((b) => earningsCents(merchantId, b)))).map((e) => yuan(totalCents(e))),
         },
         personDispersedChart: { upOrDown: personCmp.direction, personNum: personCmp.difference, fistPersonNum: split.first, repeatPersonNum: split.repeat },
         orderDispersedChart: {
@@ -195,20 +195,20 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
           timeContrastNum: orderCmp.difference,
           moneyContrast: orderCmp.direction,
           moneyContrastNum: orderCmp.difference,
-          timeProfitDispersed: slotRows(merchantId, period, now, TIME_SLOTS, 'orderTimeList'),
-          moneyProfitDispersed: slotRows(merchantId, period, now, AMOUNT_RANGES, 'orderAmountList'),
+          timeProfitDispersed: await slotRows(merchantId, period, now, TIME_SLOTS, 'orderTimeList'),
+          moneyProfitDispersed: await slotRows(merchantId, period, now, AMOUNT_RANGES, 'orderAmountList'),
         },
       }
     },
 
-    earnings(merchantId: number, period: ShopPeriod, now: number) {
+    async earnings(merchantId: number, period: ShopPeriod, now: number) {
       const range = shopPeriodRange(period, now)
-      const e = earningsCents(merchantId, range)
-      const axis = buckets(merchantId, period, now)
-      const shop = axis.map((b) => earningsCents(merchantId, b))
-      const industry = axis.map((b) => data.industryEarnings(b))
+      const e = await earningsCents(merchantId, range)
+      const axis = await buckets(merchantId, period, now)
+      const shop = await Promise.all(axis.map((b) => earningsCents(merchantId, b)))
+      const industry = await Promise.all(axis.map((b) => data.industryEarnings(b)))
       const dateType = dateTypeOf(period)
-      const sourceProfit = (code: string) => yuan(data.sourceProfit(merchantId, range, code))
+      const sourceProfit = async (code: string) => yuan(await data.sourceProfit(merchantId, range, code))
       return {
         estimateProfit: yuan(totalCents(e)),
         placeProfit: yuan(e.order),
@@ -220,20 +220,20 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
         placeIndustryAvgMap: industry.map((s) => yuan(s.order)),
         planDispersedChart: shop.map((s) => yuan(s.activity)),
         planIndustryAvgMap: industry.map((s) => yuan(s.activity)),
-        placeDispersedList: Object.entries(SOURCE_NAMES).map(([code, name]) => ({
+        placeDispersedList: await Promise.all(Object.entries(SOURCE_NAMES).map(async ([code, name]) => ({
           name,
-          num: counter.count(merchantId, filterSet(dateType, { orderSourceList: [code] }), now),
-          comparison: sourceProfit(code),
+          num: await counter.count(merchantId, filterSet(dateType, { orderSourceList: [code] }), now),
+          comparison: await sourceProfit(code),
           promoteCode: code,
-        })),
-        planDispersedList: goods.activityEarnings(merchantId, range).map((a) => ({ name: a.name, comparison: yuan(a.cents), promoteRuleNbr: a.ruleNbr })),
+        }))),
+        planDispersedList: (await goods.activityEarnings(merchantId, range)).map((a) => ({ name: a.name, comparison: yuan(a.cents), promoteRuleNbr: a.ruleNbr })),
       }
     },
 
     users,
 
-    composition(merchantId: number, now: number) {
-      const c = composition.composition(merchantId, now)
+    async composition(merchantId: number, now: number) {
+      const c = await composition.composition(merchantId, now)
       const sexTotal = c.sexManCount + c.sexWomenCount + c.sexOtherCount
       return {
         ...c,
@@ -243,21 +243,21 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
       }
     },
 
-    orders(merchantId: number, period: ShopPeriod, now: number) {
+    async orders(merchantId: number, period: ShopPeriod, now: number) {
       const range = shopPeriodRange(period, now)
       const dateType = dateTypeOf(period)
       const valid = (lists: Partial<OrderFilter>) => counter.count(merchantId, filterSet(dateType, lists), now, true)
       return {
-        countOrderNum: data.orders(merchantId, range).orders,
-        firstOrderNum: valid({ orderTypeList: ['1'] }),
-        repeatOrderNum: valid({ orderTypeList: ['2'] }),
+        countOrderNum: (await data.orders(merchantId, range)).orders,
+        firstOrderNum: await valid({ orderTypeList: ['1'] }),
+        repeatOrderNum: await valid({ orderTypeList: ['2'] }),
         orderDistribute: {
-          platform: distribution(merchantId, period, 'platform', now).data,
-          category: distribution(merchantId, period, 'category', now).data,
-          source: distribution(merchantId, period, 'source', now).data,
+          platform: (await distribution(merchantId, period, 'platform', now)).data,
+          category: (await distribution(merchantId, period, 'category', now)).data,
+          source: (await distribution(merchantId, period, 'source', now)).data,
         },
-        salesTopFive: topGoods(goods.shopTop(merchantId, range)),
-        platformTopFive: topGoods(goods.industryTop(range)),
+        salesTopFive: topGoods(await goods.shopTop(merchantId, range)),
+        platformTopFive: topGoods(await goods.industryTop(range)),
       }
     },
   }

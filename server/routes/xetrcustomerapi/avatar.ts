@@ -44,7 +44,7 @@ export default async function avatarRoutes(app: FastifyInstance, { ctx, uploadDi
     await writeFile(partial, picture.bytes, { flag: 'wx' })
     await rename(partial, join(avatarDir, name))
     const path = UPLOADED_AVATAR_PREFIX + name
-    setPhoto.run(path, currentMerchant(request).id)
+    await setPhoto.run(path, currentMerchant(request).id)
     return ok(path)
   })
 

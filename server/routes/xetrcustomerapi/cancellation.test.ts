@@ -19,14 +19,14 @@ import { ACCOUNT_MSG } from '../account-rules.js'
 const VALIDATE_URL = '/xetrcustomerapi/login/destory/validate'
 const CONFIRM_URL = '/xetrcustomerapi/login/destory/conform'
 
-function addWithdrawal(t: TestServer, mobile: string, status: string): void {
-  t.sql()
+async function addWithdrawal(t: TestServer, mobile: string, status: string): Promise<void> {
+  await t.sql()
     .prepare('INSERT INTO withdrawals (merchant_id, amount_cents, status, created_at) VALUES (?, 1500, ?, 1)')
-    .run(merchantIdByMobile(t, mobile), status)
+    .run(await merchantIdByMobile(t, mobile), status)
 }
 
-const statusOf = (t: TestServer, mobile: string) =>
-  (t.sql().prepare('SELECT status FROM merchants WHERE mobile_nbr = ? ORDER BY id DESC').get(mobile) as { status: string }).status
+const statusOf = async (t: TestServer, mobile: string) =>
+  (await t.sql().prepare('SELECT status FROM merchants WHERE mobile_nbr = ? ORDER BY id DESC').get(mobile) as { status: string }).status
 
 describe('user.checkAccount', () => {
   it('finds the demo merchant eligible', async () => {
@@ -41,7 +41,7 @@ describe('user.checkAccount', () => {
     { status: 'refused', eligible: true },
   ])('with a $status withdrawal finds the account eligible: $eligible', async ({ status, eligible }) => {
     const t = await startTestServer()
-    addWithdrawal(t, DEMO.mobile, status)
+    await addWithdrawal(t, DEMO.mobile, status)
     const token = await loginAs(t.app, DEMO.mobile, DEMO.password)
     const envelope = envelopeOf(await postForm(t.app, VALIDATE_URL, {}, token))
     expect(envelope).toMatchObject(eligible ? { code: 'B0000' } : { code: 'B0001', msg: ACCOUNT_MSG.cancelPendingWithdrawal })
@@ -49,7 +49,7 @@ describe('user.checkAccount', () => {
 
   it('judges each account by its own withdrawals', async () => {
     const t = await startTestServer()
-    addWithdrawal(t, PEER.mobile, 'pending')
+    await addWithdrawal(t, PEER.mobile, 'pending')
     const token = await loginAs(t.app, DEMO.mobile, DEMO.password)
     expect(envelopeOf(await postForm(t.app, VALIDATE_URL, {}, token)).code).toBe('B0000')
   })
@@ -64,11 +64,11 @@ describe('user.doLogoff', () => {
     const smsCode = await requestSmsCode(t.app, DEMO.mobile)
 
     expect(envelopeOf(await postForm(t.app, CONFIRM_URL, { smsCode }, second))).toMatchObject({ code: 'B0000', data: null })
-    expect(statusOf(t, DEMO.mobile)).toBe('cancelled')
+    expect(await statusOf(t, DEMO.mobile)).toBe('cancelled')
     // Ended in the table, not only refused by the status check.
     const liveSessions = t.sql().prepare(`SELECT COUNT(*) AS n FROM sessions s JOIN merchants m ON m.id = s.merchant_id
       WHERE m.mobile_nbr = ? AND s.ended_at IS NULL`)
-    expect([liveSessions.get(DEMO.mobile), liveSessions.get(PEER.mobile)]).toEqual([{ n: 0 }, { n: 1 }])
+    expect([await liveSessions.get(DEMO.mobile), await liveSessions.get(PEER.mobile)]).toEqual([{ n: 0 }, { n: 1 }])
     for (const token of [first, second]) expect(envelopeOf(await postForm(t.app, USER_INFO_URL, {}, token)).code).toBe('B9999')
     expect(envelopeOf(await postForm(t.app, USER_INFO_URL, {}, peer)).code).toBe('B0000')
     expect(envelopeOf(await login(t.app, DEMO.mobile, DEMO.password)).msg).toBe(LOGIN_MSG.cancelled)
@@ -82,18 +82,18 @@ describe('user.doLogoff', () => {
     const token = await loginAs(t.app, DEMO.mobile, DEMO.password)
     const sent = await requestSmsCode(t.app, DEMO.mobile)
     expect(envelopeOf(await postForm(t.app, CONFIRM_URL, { smsCode: code(sent) }, token))).toMatchObject({ code: 'B0001', msg })
-    expect(statusOf(t, DEMO.mobile)).toBe('active')
+    expect(await statusOf(t, DEMO.mobile)).toBe('active')
     expect(envelopeOf(await postForm(t.app, USER_INFO_URL, {}, token)).code).toBe('B0000')
   })
 
   it('refuses an ineligible account even with the right code', async () => {
     const t = await startTestServer()
-    addWithdrawal(t, DEMO.mobile, 'pending')
+    await addWithdrawal(t, DEMO.mobile, 'pending')
     const token = await loginAs(t.app, DEMO.mobile, DEMO.password)
     const smsCode = await requestSmsCode(t.app, DEMO.mobile)
     const envelope = envelopeOf(await postForm(t.app, CONFIRM_URL, { smsCode }, token))
     expect(envelope).toMatchObject({ code: 'B0001', msg: ACCOUNT_MSG.cancelPendingWithdrawal })
-    expect(statusOf(t, DEMO.mobile)).toBe('active')
+    expect(await statusOf(t, DEMO.mobile)).toBe('active')
   })
 
   it('cancels only the caller’s account, whatever code it holds', async () => {
@@ -101,7 +101,7 @@ describe('user.doLogoff', () => {
     const peer = await loginAs(t.app, PEER.mobile, PEER.password)
     const demoCode = await requestSmsCode(t.app, DEMO.mobile)
     expect(envelopeOf(await postForm(t.app, CONFIRM_URL, { smsCode: demoCode }, peer)).msg).toBe(SMS_MSG.notSent)
-    expect([statusOf(t, DEMO.mobile), statusOf(t, PEER.mobile)]).toEqual(['active', 'active'])
+    expect([await statusOf(t, DEMO.mobile), await statusOf(t, PEER.mobile)]).toEqual(['active', 'active'])
   })
 
   it.each([VALIDATE_URL, CONFIRM_URL])('answers B9999 at %s without a session', async (url) => {

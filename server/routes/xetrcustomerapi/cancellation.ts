@@ -19,13 +19,13 @@ export default async function cancellationRoutes(app: FastifyInstance, { ctx }: 
   const sms = createSmsCodes(ctx.db)
 
   /** Why the account may not be cancelled now, or null. */
-  function refusal(merchant: Merchant): string | null {
+  async function refusal(merchant: Merchant): Promise<string | null> {
     // Money on its way out must arrive before the account that receives it disappears.
-    return withdrawals.hasPending(merchant.id) ? ACCOUNT_MSG.cancelPendingWithdrawal : null
+    return await withdrawals.hasPending(merchant.id) ? ACCOUNT_MSG.cancelPendingWithdrawal : null
   }
 
   app.post('/login/destory/validate', { schema: emptyBody, preHandler: ctx.requireSession }, async (request) => {
-    const reason = refusal(currentMerchant(request))
+    const reason = await refusal(currentMerchant(request))
     return reason ? fail(reason) : ok(null)
   })
 
@@ -33,13 +33,13 @@ export default async function cancellationRoutes(app: FastifyInstance, { ctx }: 
     const merchant = currentMerchant(request)
     const smsCode = request.body.smsCode.trim()
     if (smsCode === '') return fail(ACCOUNT_MSG.noCode)
-    const result = ctx.db.transaction(() => {
-      const reason = refusal(merchant)
+    const result = await ctx.db.transaction(async () => {
+      const reason = await refusal(merchant)
       if (reason) return fail(reason)
-      const check = sms.consume(merchant.mobileNbr, smsCode)
+      const check = await sms.consume(merchant.mobileNbr, smsCode)
       if (!check.ok) return fail(check.msg)
-      ctx.merchants.setStatus(merchant.id, 'cancelled')
-      ctx.sessions.endAllForMerchant(merchant.id)
+      await ctx.merchants.setStatus(merchant.id, 'cancelled')
+      await ctx.sessions.endAllForMerchant(merchant.id)
       return ok(null)
     })()
     if (result.code === CODE.ok) request.log.info({ merchantNbr: merchant.merchantNbr }, 'account cancelled')

@@ -25,7 +25,7 @@ export default async function shopCodeRoutes(app: FastifyInstance, { ctx }: Rout
     const merchant = currentMerchant(request)
     const info: ShopCodeInfo = {
       referrerMerchantName: merchant.merchantName,
-      promotionCode: codes.promotionCodeFor(merchant, Date.now()),
+      promotionCode: await codes.promotionCodeFor(merchant, Date.now()),
     }
     return ok(info)
   })

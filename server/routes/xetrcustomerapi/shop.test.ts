@@ -13,8 +13,8 @@ describe('user.postSuggest', () => {
     const token = await loginAs(t.app, DEMO.mobile, DEMO.password)
     const text = '希望增加按佣金比例排序的选项'
     expect(envelopeOf(await postForm(t.app, SUGGEST_URL, { suggestResult: `  ${text}\n` }, token)).code).toBe('B0000')
-    expect(t.sql().prepare('SELECT merchant_id, content FROM suggestions').all()).toEqual([
-      { merchant_id: merchantIdByMobile(t, DEMO.mobile), content: text },
+    expect(await t.sql().prepare('SELECT merchant_id, content FROM suggestions').all()).toEqual([
+      { merchant_id: await merchantIdByMobile(t, DEMO.mobile), content: text },
     ])
   })
 
@@ -26,7 +26,7 @@ describe('user.postSuggest', () => {
     const t = await startTestServer()
     const token = await loginAs(t.app, DEMO.mobile, DEMO.password)
     expect(envelopeOf(await postForm(t.app, SUGGEST_URL, { suggestResult: text }, token))).toMatchObject({ code: 'B0001', msg, errorMsg: msg })
-    expect(t.sql().prepare('SELECT COUNT(*) AS n FROM suggestions').get()).toEqual({ n: 0 })
+    expect(await t.sql().prepare('SELECT COUNT(*) AS n FROM suggestions').get()).toEqual({ n: 0 })
   })
 })
 

@@ -41,7 +41,7 @@ export default async function customerShopRoutes(app: FastifyInstance, { ctx }: 
     const text = request.body.suggestResult.trim()
     const issue = feedbackIssue(text)
     if (issue) return fail(issue)
-    suggestions.add(currentMerchant(request).id, text)
+    await suggestions.add(currentMerchant(request).id, text)
     return ok(null)
   })
 
@@ -53,7 +53,7 @@ export default async function customerShopRoutes(app: FastifyInstance, { ctx }: 
       // The screens send the shop's merchant number; only the caller's own shop is answered.
       const asked = request.body.customerNbr?.trim()
       if (asked && asked !== merchant.merchantNbr && asked !== merchant.customerNbr) return fail(ACCOUNT_MSG.otherShopGroup)
-      const group = groups.findFor(merchant.id)
+      const group = await groups.findFor(merchant.id)
       if (!group) return fail(ACCOUNT_MSG.noMemberGroup)
       const content: GroupQrContent = {
         customerName: merchant.customerName,

@@ -30,7 +30,7 @@ describe('user.sendCode', () => {
     ).data
     expect(latest).toMatchObject({ mobileNbr: DEMO.mobile, code: expect.stringMatching(/^\d{6}$/) })
     expect(response.body).not.toContain(latest.code)
-    expect(JSON.stringify(t.sql().prepare('SELECT * FROM sms_codes').all())).not.toContain(latest.code)
+    expect(JSON.stringify(await t.sql().prepare('SELECT * FROM sms_codes').all())).not.toContain(latest.code)
   })
 
   it('sends a code to an account awaiting review, whose owner may reset its password', async () => {
@@ -46,7 +46,7 @@ describe('user.sendCode', () => {
     const t = await startTestServer()
     const envelope = envelopeOf(await postForm(t.app, SMS_SEND_URL, { mobileNbr: mobile }))
     expect(envelope).toMatchObject({ code: 'B0001', msg, errorMsg: msg })
-    expect(t.sql().prepare('SELECT COUNT(*) AS n FROM sms_outbox').get()).toEqual({ n: 0 })
+    expect(await t.sql().prepare('SELECT COUNT(*) AS n FROM sms_outbox').get()).toEqual({ n: 0 })
   })
 
   it('refuses a second code for the same number within 60 s', async () => {
@@ -86,12 +86,12 @@ describe('user.sendCode', () => {
   it('keeps the code out of the log outside demo mode', async () => {
     const sink = logSink()
     const t = await startTestServer({ demo: false, logger: sink.logger })
-    t.sql()
+    await t.sql()
       .prepare(`INSERT INTO merchants (merchant_nbr, customer_nbr, mobile_nbr, password_hash, status, created_at)
         VALUES ('80000001', '6000000001', ?, 'scrypt$1024$8$1$c2FsdA$a2V5', 'active', 0)`)
       .run(DEMO.mobile)
     expect(envelopeOf(await postForm(t.app, SMS_SEND_URL, { mobileNbr: DEMO.mobile })).code).toBe('B0000')
-    const body = (t.sql().prepare('SELECT body FROM sms_outbox').get() as { body: string }).body
+    const body = (await t.sql().prepare('SELECT body FROM sms_outbox').get() as { body: string }).body
     const code = /\d{6}/.exec(body)![0]
     expect(sink.lines.length).toBeGreaterThan(0)
     expect(sink.lines.join('')).not.toContain(code)

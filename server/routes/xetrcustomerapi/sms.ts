@@ -33,10 +33,10 @@ export default async function smsRoutes(app: FastifyInstance, { ctx }: RouteOpti
   app.post<{ Body: { mobileNbr: string } }>('/user/sms/send', { schema: sendSchema, preHandler: smsRateLimit }, async (request) => {
     const mobileNbr = request.body.mobileNbr.trim()
     if (!MOBILE_FORM.test(mobileNbr)) return fail(ACCOUNT_MSG.badMobile)
-    const holder = ctx.merchants.findLoginCandidate(mobileNbr)?.merchant
+    const holder = (await ctx.merchants.findLoginCandidate(mobileNbr))?.merchant
     if (!holder || holder.status === 'cancelled') return fail(ACCOUNT_MSG.unknownMobile)
 
-    const sent = sms.send(mobileNbr)
+    const sent = await sms.send(mobileNbr)
     if (!sent.ok) return fail(sent.msg)
     // No gateway delivers in demo mode: the code waits in the outbox, read at /__dev/sms/latest. Codes never reach the log.
     if (ctx.demo) request.log.info(`demo SMS code for ${maskMobile(mobileNbr)} is in the outbox (${DEV_SMS_HINT})`)

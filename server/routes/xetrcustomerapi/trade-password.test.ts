@@ -9,8 +9,8 @@ import type { UserRecord } from '../user-record.js'
 const RESET_URL = '/xetrcustomerapi//login/reset/myPasswd'
 const FIRST_URL = '/xetrcustomerapi//login/modify/passwd'
 
-function tradeHash(t: TestServer, mobile: string): string | null {
-  const row = t.sql().prepare("SELECT trade_password_hash FROM merchants WHERE mobile_nbr = ? AND status <> 'cancelled'").get(mobile)
+async function tradeHash(t: TestServer, mobile: string): Promise<string | null> {
+  const row = await t.sql().prepare("SELECT trade_password_hash FROM merchants WHERE mobile_nbr = ? AND status <> 'cancelled'").get(mobile)
   return (row as { trade_password_hash: string | null }).trade_password_hash
 }
 
@@ -27,21 +27,21 @@ describe('trade password, first setting', () => {
   it('sets a hashed trade password once; a second first setting is refused', async () => {
     const { t, demo } = await withLogins()
     expect(envelopeOf(await postForm(t.app, FIRST_URL, { transferPassword: '246810' }, demo))).toMatchObject({ code: 'B0000' })
-    const hash = tradeHash(t, DEMO.mobile)!
+    const hash = (await tradeHash(t, DEMO.mobile))!
     expect(hash).toMatch(/^scrypt\$/)
     expect(await verifyPassword('246810', hash)).toBe(true)
     expect(envelopeOf<UserRecord>(await postForm(t.app, USER_INFO_URL, {}, demo)).data.hasTransferPwd).toBe(true)
 
     const again = envelopeOf(await postForm(t.app, FIRST_URL, { transferPassword: '135790' }, demo))
     expect(again).toMatchObject({ code: 'B0001', msg: ACCOUNT_MSG.tradePasswordExists })
-    expect(tradeHash(t, DEMO.mobile)).toBe(hash)
+    expect(await tradeHash(t, DEMO.mobile)).toBe(hash)
   })
 
   it('sets only the caller’s own trade password', async () => {
     const { t, peer } = await withLogins()
     await postForm(t.app, FIRST_URL, { transferPassword: '246810' }, peer)
-    expect(tradeHash(t, DEMO.mobile)).toBeNull()
-    expect(tradeHash(t, PEER.mobile)).not.toBeNull()
+    expect(await tradeHash(t, DEMO.mobile)).toBeNull()
+    expect(await tradeHash(t, PEER.mobile)).not.toBeNull()
   })
 
   it.each([
@@ -52,7 +52,7 @@ describe('trade password, first setting', () => {
   ])('refuses the trade password $password with "$msg"', async ({ password, msg }) => {
     const { t, demo } = await withLogins()
     expect(envelopeOf(await postForm(t.app, FIRST_URL, { transferPassword: password }, demo))).toMatchObject({ code: 'B0001', msg })
-    expect(tradeHash(t, DEMO.mobile)).toBeNull()
+    expect(await tradeHash(t, DEMO.mobile)).toBeNull()
   })
 })
 
@@ -63,7 +63,7 @@ describe('trade password, change with an SMS code', () => {
     const smsCode = await requestSmsCode(t.app, DEMO.mobile)
     const envelope = envelopeOf(await postForm(t.app, RESET_URL, { mobileNbr: DEMO.mobile, smsCode, transferPassword: '975310' }, demo))
     expect(envelope.code).toBe('B0000')
-    expect(await verifyPassword('975310', tradeHash(t, DEMO.mobile)!)).toBe(true)
+    expect(await verifyPassword('975310', (await tradeHash(t, DEMO.mobile))!)).toBe(true)
   })
 
   it.each([
@@ -75,10 +75,10 @@ describe('trade password, change with an SMS code', () => {
     const { t, demo } = await withLogins()
     await postForm(t.app, FIRST_URL, { transferPassword: '246810' }, demo)
     const smsCode = await requestSmsCode(t.app, DEMO.mobile)
-    const before = tradeHash(t, DEMO.mobile)
+    const before = await tradeHash(t, DEMO.mobile)
     const body = { mobileNbr: DEMO.mobile, smsCode, transferPassword: '975310', ...fields(smsCode) }
     expect(envelopeOf(await postForm(t.app, RESET_URL, body, demo))).toMatchObject({ code: 'B0001', msg })
-    expect(tradeHash(t, DEMO.mobile)).toBe(before)
+    expect(await tradeHash(t, DEMO.mobile)).toBe(before)
   })
 
   it('does not accept one account’s code for another account', async () => {
@@ -86,7 +86,7 @@ describe('trade password, change with an SMS code', () => {
     const demoCode = await requestSmsCode(t.app, DEMO.mobile)
     const envelope = envelopeOf(await postForm(t.app, RESET_URL, { smsCode: demoCode, transferPassword: '975310' }, peer))
     expect(envelope).toMatchObject({ code: 'B0001', msg: SMS_MSG.notSent })
-    expect(tradeHash(t, PEER.mobile)).toBeNull()
+    expect(await tradeHash(t, PEER.mobile)).toBeNull()
   })
 
   it.each([RESET_URL, FIRST_URL])('answers B9999 at %s without a session', async (url) => {

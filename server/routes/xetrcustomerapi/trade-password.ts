@@ -53,9 +53,9 @@ export default async function tradePasswordRoutes(app: FastifyInstance, { ctx }:
     const issue = tradePasswordIssue(request.body.transferPassword)
     if (issue) return fail(issue)
 
-    const check = ctx.db.transaction(() => sms.consume(merchant.mobileNbr, smsCode))()
+    const check = await ctx.db.transaction(() => sms.consume(merchant.mobileNbr, smsCode))()
     if (!check.ok) return fail(check.msg)
-    accounts.setTradePasswordHash(merchant.id, await hashPassword(request.body.transferPassword, ctx.scryptN))
+    await accounts.setTradePasswordHash(merchant.id, await hashPassword(request.body.transferPassword, ctx.scryptN))
     return ok(null)
   })
 
@@ -69,7 +69,7 @@ export default async function tradePasswordRoutes(app: FastifyInstance, { ctx }:
       if (merchant.hasTransferPwd) return fail(ACCOUNT_MSG.tradePasswordExists)
       const hash = await hashPassword(request.body.transferPassword, ctx.scryptN)
       // Checked again as it is written: two first settings at once must not both win.
-      if (!accounts.setFirstTradePasswordHash(merchant.id, hash)) return fail(ACCOUNT_MSG.tradePasswordExists)
+      if (!await accounts.setFirstTradePasswordHash(merchant.id, hash)) return fail(ACCOUNT_MSG.tradePasswordExists)
       return ok(null)
     },
   )

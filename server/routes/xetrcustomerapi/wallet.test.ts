@@ -27,8 +27,8 @@ async function canuse(t: TestServer, token: string): Promise<string> {
 
 const toCents = (yuan: string) => Math.round(Number(yuan) * 100)
 
-function withdrawalCount(t: TestServer): number {
-  return (t.sql().prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE merchant_id = ?').get(merchantIdByMobile(t, DEMO.mobile)) as { n: number }).n
+async function withdrawalCount(t: TestServer): Promise<number> {
+  return (await t.sql().prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE merchant_id = ?').get(await merchantIdByMobile(t, DEMO.mobile)) as { n: number }).n
 }
 
 describe('wallet balance and withdrawal', () => {
@@ -45,7 +45,7 @@ describe('wallet balance and withdrawal', () => {
     const centre = envelopeOf<{ account10: { balanceAmount: string } }>(await postForm(t.app, BASIC_INFO_URL, {}, token))
     expect(centre.data.account10.balanceAmount).toBe(after)
     // Paid at once, so it does not hold up a later account cancellation.
-    expect(t.sql().prepare('SELECT status, amount_cents AS cents FROM withdrawals').all()).toEqual([{ status: 'paid', cents: 307 }])
+    expect(await t.sql().prepare('SELECT status, amount_cents AS cents FROM withdrawals').all()).toEqual([{ status: 'paid', cents: 307 }])
     expect(await canuse(t, peer)).toBe(peerBefore)
   })
 
@@ -60,7 +60,7 @@ describe('wallet balance and withdrawal', () => {
     const { t, token } = await readyWallet()
     const answer = envelopeOf(await postForm(t.app, WITHDRAW_URL, { transferAmount: amount, transferPassword: TRADE }, token))
     expect(answer).toMatchObject({ code: 'B0001', msg })
-    expect(withdrawalCount(t)).toBe(0)
+    expect(await withdrawalCount(t)).toBe(0)
   })
 
   it('refuses more than the balance, and takes exactly all of it', async () => {
@@ -82,7 +82,7 @@ describe('wallet balance and withdrawal', () => {
       [1, 2, 3].map(() => postForm(t.app, WITHDRAW_URL, { transferAmount: all, transferPassword: TRADE }, token)),
     )
     expect(answers.map((a) => envelopeOf(a).code).sort()).toEqual(['B0000', 'B0001', 'B0001'])
-    expect(withdrawalCount(t)).toBe(1)
+    expect(await withdrawalCount(t)).toBe(1)
     expect(await canuse(t, token)).toBe('0.00')
   })
 
@@ -95,7 +95,7 @@ describe('wallet balance and withdrawal', () => {
     expect(before - toCents(await canuse(t, token))).toBe(150)
     const changed = envelopeOf(await postForm(t.app, WITHDRAW_URL, { ...fields, transferAmount: '2' }, token))
     expect(changed).toMatchObject({ code: 'B0001', msg: WALLET_MSG.repeatedOtherAmount })
-    expect(withdrawalCount(t)).toBe(1)
+    expect(await withdrawalCount(t)).toBe(1)
   })
 
   it('asks for a trade password and a payout account first', async () => {
@@ -119,7 +119,7 @@ describe('wallet balance and withdrawal', () => {
     const right = envelopeOf(await postForm(t.app, WITHDRAW_URL, { transferAmount: '1', transferPassword: TRADE }, token))
     expect(right.msg).toMatch(/^交易密码错误次数过多，请1[45]分钟后再试$/)
     expect(await canuse(t, token)).toBe(before)
-    t.sql().prepare('UPDATE trade_check_tries SET locked_until = 1').run()
+    await t.sql().prepare('UPDATE trade_check_tries SET locked_until = 1').run()
     expect(envelopeOf(await postForm(t.app, WITHDRAW_URL, { transferAmount: '1', transferPassword: TRADE }, token)).code).toBe('B0000')
   })
 

@@ -73,14 +73,14 @@ export default async function walletRoutes(app: FastifyInstance, { ctx }: RouteO
   async function checkTradePassword(merchant: Merchant, password: string): Promise<string | null> {
     if (!merchant.hasTransferPwd) return WALLET_MSG.noTradePassword
     if (!TRADE_PASSWORD_FORM.test(password)) return WALLET_MSG.noPassword
-    const start = tries.begin(merchant.id, Date.now())
+    const start = await tries.begin(merchant.id, Date.now())
     if (!start.ok) return lockedMsg(start.lockedUntil, Date.now())
-    const hash = accounts.tradePasswordHash(merchant.id)
+    const hash = await accounts.tradePasswordHash(merchant.id)
     if (hash && (await verifyPassword(password, hash))) {
-      tries.succeed(merchant.id)
+      await tries.succeed(merchant.id)
       return null
     }
-    const end = tries.fail(merchant.id, Date.now())
+    const end = await tries.fail(merchant.id, Date.now())
     return end.locked ? lockedMsg(end.lockedUntil, Date.now()) : wrongPasswordMsg(end.triesLeft)
   }
 
@@ -89,7 +89,7 @@ export default async function walletRoutes(app: FastifyInstance, { ctx }: RouteO
     { schema: accountSchema, preHandler: ctx.requireSession },
     async (request) => {
       if (request.body.accountType !== WALLET_ACCOUNT_TYPE) return fail(WALLET_MSG.badAccountType)
-      const cents = wallet.withdrawableCents(currentMerchant(request).id)
+      const cents = await wallet.withdrawableCents(currentMerchant(request).id)
       const account: WalletAccount = { accountType: WALLET_ACCOUNT_TYPE, balanceAmount: yuanText(cents), canuseAmount: yuanText(cents) }
       return ok([account])
     },
@@ -104,7 +104,7 @@ export default async function walletRoutes(app: FastifyInstance, { ctx }: RouteO
     if (!merchant.withDrawalsNbr) return fail(WALLET_MSG.noAccount)
     const issue = await checkTradePassword(merchant, request.body.transferPassword)
     if (issue) return fail(issue)
-    const outcome = wallet.withdraw({
+    const outcome = await wallet.withdraw({
       merchantId: merchant.id,
       amountCents: cents,
       requestKey: request.body.requestKey ?? null,
@@ -124,7 +124,7 @@ export default async function walletRoutes(app: FastifyInstance, { ctx }: RouteO
       if ([...account].length > WITHDRAWAL_ACCOUNT_MAX) return fail(`支付宝账号不能超过${WITHDRAWAL_ACCOUNT_MAX}个字符`)
       const issue = await checkTradePassword(merchant, request.body.transferPassword)
       if (issue) return fail(issue)
-      wallet.setWithdrawalAccount(merchant.id, account)
+      await wallet.setWithdrawalAccount(merchant.id, account)
       return ok(null)
     },
   )

@@ -38,7 +38,7 @@ describe('user.resetCode (login password)', () => {
     expect(envelope).toMatchObject({ code: 'B0000', data: null })
     expect(envelopeOf(await login(t.app, DEMO.mobile, DEMO.password)).msg).toBe(LOGIN_MSG.wrongCredentials)
     expect(envelopeOf(await login(t.app, DEMO.mobile, NEW_PASSWORD)).code).toBe('B0000')
-    const stored = t.sql().prepare('SELECT password_hash FROM merchants WHERE mobile_nbr = ?').get(DEMO.mobile)
+    const stored = await t.sql().prepare('SELECT password_hash FROM merchants WHERE mobile_nbr = ?').get(DEMO.mobile)
     expect(JSON.stringify(stored)).not.toContain(NEW_PASSWORD)
   })
 
@@ -58,7 +58,7 @@ describe('user.resetCode (login password)', () => {
     {
       case: 'an expired code',
       arrange: async (code: string, t: TestServer) => {
-        ageSmsCodes(t, DEMO.mobile, SMS_RULES.codeLifetimeMs)
+        await ageSmsCodes(t, DEMO.mobile, SMS_RULES.codeLifetimeMs)
         return code
       },
       msg: SMS_MSG.expired,
@@ -75,10 +75,10 @@ describe('user.resetCode (login password)', () => {
     const t = await startTestServer()
     const code = await requestSmsCode(t.app, DEMO.mobile)
     const smsCode = await arrange(code, t)
-    const before = t.sql().prepare('SELECT password_hash FROM merchants WHERE mobile_nbr = ?').get(DEMO.mobile)
+    const before = await t.sql().prepare('SELECT password_hash FROM merchants WHERE mobile_nbr = ?').get(DEMO.mobile)
     const envelope = envelopeOf(await reset(t, { mobileNbr: DEMO.mobile, smsCode, loginPassword: NEW_PASSWORD }))
     expect(envelope).toMatchObject({ code: 'B0001', msg, errorMsg: msg })
-    expect(t.sql().prepare('SELECT password_hash FROM merchants WHERE mobile_nbr = ?').get(DEMO.mobile)).toEqual(before)
+    expect(await t.sql().prepare('SELECT password_hash FROM merchants WHERE mobile_nbr = ?').get(DEMO.mobile)).toEqual(before)
   })
 
   it.each([
@@ -117,7 +117,7 @@ describe('registration', () => {
     const [name] = envelope.data
     expect(name).toMatch(/^[\u4e00-\u9fa5]{4,6}$/)
     // A cancelled shop's name is free again (the demo world holds one).
-    const taken = t.sql().prepare("SELECT merchant_name FROM merchants WHERE status <> 'cancelled'").all() as { merchant_name: string }[]
+    const taken = await t.sql().prepare("SELECT merchant_name FROM merchants WHERE status <> 'cancelled'").all() as { merchant_name: string }[]
     expect(taken.map((m) => m.merchant_name)).not.toContain(name)
   })
 
@@ -132,14 +132,14 @@ describe('registration', () => {
     expect(envelopeOf(await postForm(t.app, USER_INFO_URL, {}, token)).code).toBe('B9999')
     expect(envelopeOf(await login(t.app, APPLICATION.mobileNbr, APPLICATION.loginPassword)).msg).toBe(LOGIN_MSG.pending)
 
-    const row = t.sql().prepare('SELECT * FROM merchants WHERE mobile_nbr = ?').get(APPLICATION.mobileNbr) as Record<string, unknown>
+    const row = await t.sql().prepare('SELECT * FROM merchants WHERE mobile_nbr = ?').get(APPLICATION.mobileNbr) as Record<string, unknown>
     expect(row).toMatchObject({ status: 'pending', merchant_name: APPLICATION.merchantName, withdrawals_name: '王小明' })
     expect(JSON.stringify(row)).not.toContain(APPLICATION.loginPassword)
-    expect(t.sql().prepare('SELECT invitation_code FROM merchant_applications WHERE merchant_id = ?').get(row.id)).toEqual({
+    expect(await t.sql().prepare('SELECT invitation_code FROM merchant_applications WHERE merchant_id = ?').get(row.id)).toEqual({
       invitation_code: DEMO_INVITATION_CODES[0],
     })
 
-    t.sql().prepare("UPDATE merchants SET status = 'active' WHERE id = ?").run(row.id)
+    await t.sql().prepare("UPDATE merchants SET status = 'active' WHERE id = ?").run(row.id)
     const user = envelopeOf<UserRecord>(await postForm(t.app, USER_INFO_URL, {}, token))
     expect(user.data).toMatchObject({ mobileNbr: APPLICATION.mobileNbr, merchantName: APPLICATION.merchantName, customerName: '王小明' })
     expect(user.data.merchantNbr).toMatch(/^8\d{7}$/)
@@ -165,11 +165,11 @@ describe('registration', () => {
   ])('refuses $case with its message and creates nothing', async ({ change, msg }) => {
     const t = await startTestServer()
     const count = () => t.sql().prepare('SELECT COUNT(*) AS n FROM merchants').get()
-    const before = count()
+    const before = await count()
     const response = await postForm(t.app, REGISTER_URL, { ...APPLICATION, ...change })
     expect(envelopeOf(response)).toMatchObject({ code: 'B0001', msg, errorMsg: msg })
     expect(response.headers.token).toBeUndefined()
-    expect(count()).toEqual(before)
+    expect(await count()).toEqual(before)
   })
 })
 

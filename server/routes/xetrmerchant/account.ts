@@ -106,10 +106,10 @@ export default async function merchantAccountRoutes(app: FastifyInstance, { ctx 
     }
   }
 
-  function newAccountNumber(lead: string, length: number): string {
+  async function newAccountNumber(lead: string, length: number): Promise<string> {
     for (;;) {
       const number = lead + String(randomInt(10 ** (length - 1))).padStart(length - 1, '0')
-      if (!accounts.isNumberTaken(number)) return number
+      if (!await accounts.isNumberTaken(number)) return number
     }
   }
 
@@ -119,26 +119,26 @@ export default async function merchantAccountRoutes(app: FastifyInstance, { ctx 
     if (!MOBILE_FORM.test(mobileNbr)) return fail(ACCOUNT_MSG.badMobile)
     const passwordIssue = loginPasswordIssue(loginPassword)
     if (passwordIssue) return fail(passwordIssue)
-    const candidate = ctx.merchants.findLoginCandidate(mobileNbr)
+    const candidate = await ctx.merchants.findLoginCandidate(mobileNbr)
     if (!candidate || candidate.merchant.status === 'cancelled') return fail(ACCOUNT_MSG.unknownMobile)
 
-    const check = ctx.db.transaction(() => sms.consume(mobileNbr, smsCode.trim()))()
+    const check = await ctx.db.transaction(() => sms.consume(mobileNbr, smsCode.trim()))()
     if (!check.ok) return fail(check.msg)
 
     const merchantId = candidate.merchant.id
     const hash = await hashPassword(loginPassword, ctx.scryptN)
     // Whoever knew the old password is logged out; the device that made the change stays in.
-    const caller = ctx.resolveSession(requestToken(request))
+    const caller = await ctx.resolveSession(requestToken(request))
     const keep = caller?.merchant.id === merchantId ? caller.session.id : null
-    ctx.db.transaction(() => {
-      accounts.setLoginPasswordHash(merchantId, hash)
-      accounts.endOtherSessions(merchantId, keep)
+    await ctx.db.transaction(async () => {
+      await accounts.setLoginPasswordHash(merchantId, hash)
+      await accounts.endOtherSessions(merchantId, keep)
     })()
     return ok(null)
   })
 
   app.post('/user/merchant/regist/random/name', { schema: emptyBody }, async () => {
-    const name = suggestShopName((candidate) => accounts.isShopNameTaken(candidate))
+    const name = await suggestShopName((candidate) => accounts.isShopNameTaken(candidate))
     // One empty record tells the screen there is no suggestion.
     return ok(name === null ? [{}] : [name])
   })
@@ -153,17 +153,17 @@ export default async function merchantAccountRoutes(app: FastifyInstance, { ctx 
       const nickName = request.body.nickName?.trim() || merchantName
       const mobileNbr = request.body.mobileNbr.trim()
       const withDrawalsName = request.body.withDrawalsName.trim()
-      const invitation = invitations.findOpen(request.body.promotionCode)
+      const invitation = await invitations.findOpen(request.body.promotionCode)
       if (!invitation) return fail(REGISTER_MSG.unknownInvitation)
 
       const passwordHash = await hashPassword(request.body.loginPassword, ctx.scryptN)
-      const result = ctx.db.transaction(() => {
-        const holder = ctx.merchants.findLoginCandidate(mobileNbr)?.merchant
+      const result = await ctx.db.transaction(async () => {
+        const holder = (await ctx.merchants.findLoginCandidate(mobileNbr))?.merchant
         if (holder && holder.status !== 'cancelled') return null
         const now = Date.now()
-        const merchant = ctx.merchants.create({
-          merchantNbr: newAccountNumber('8', 8),
-          customerNbr: newAccountNumber('6', 10),
+        const merchant = await ctx.merchants.create({
+          merchantNbr: await newAccountNumber('8', 8),
+          customerNbr: await newAccountNumber('6', 10),
           merchantName,
           customerName: withDrawalsName,
           nickName: charCount(nickName) <= SHOP_NAME_MAX ? nickName : merchantName,
@@ -173,7 +173,7 @@ export default async function merchantAccountRoutes(app: FastifyInstance, { ctx 
           status: 'pending',
           createdAt: now,
         })
-        invitations.recordApplication(merchant.id, invitation.code, now)
+        await invitations.recordApplication(merchant.id, invitation.code, now)
         return ctx.sessions.start(merchant.id, now)
       })()
       if (!result) return fail(REGISTER_MSG.mobileTaken)
@@ -190,7 +190,7 @@ export default async function merchantAccountRoutes(app: FastifyInstance, { ctx 
       const merchantName = request.body.merchantName.trim()
       const issue = shopNameIssue(merchantName)
       if (issue) return fail(issue)
-      accounts.setMerchantName(currentMerchant(request).id, merchantName)
+      await accounts.setMerchantName(currentMerchant(request).id, merchantName)
       return ok(null)
     },
   )

@@ -54,7 +54,7 @@ export default async function orderClaimRoutes(app: FastifyInstance, { ctx }: Ro
       if (!/^1\d{10}$/.test(mobile)) return fail(CLAIM_MSG.badMobile)
       if (!/^\d{17,20}$/.test(orderNbr)) return fail(CLAIM_MSG.badOrderNbr)
       const merchantId = currentMerchant(request).id
-      const outcome = claims.claim(merchantId, orderNbr, 'tb', mobile, rates.sharesOf(merchantId), Date.now())
+      const outcome = await claims.claim(merchantId, orderNbr, 'tb', mobile, await rates.sharesOf(merchantId), Date.now())
       if (outcome.kind !== 'claimed') return fail(REFUSALS[outcome.kind])
       request.log.info({ orderId: outcome.orderId }, 'order claimed')
       return { ...ok(null), msg: CLAIM_MSG.claimed }

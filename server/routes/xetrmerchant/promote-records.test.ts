@@ -14,14 +14,14 @@ async function setUp() {
 }
 
 /** The demo shop's activity with the most rows in `table`, and that count. */
-function busiest(t: TestServer, table: 'activity_orders' | 'activity_invitations', mobile: string = DEMO.mobile) {
-  return t
+async function busiest(t: TestServer, table: 'activity_orders' | 'activity_invitations', mobile: string = DEMO.mobile) {
+  return await t
     .sql()
     .prepare(
       `SELECT a.rule_nbr AS ruleNbr, COUNT(r.id) AS count FROM activities a JOIN ${table} r ON r.activity_id = a.id
        WHERE a.merchant_id = ? GROUP BY a.id ORDER BY count DESC LIMIT 1`,
     )
-    .get(merchantIdByMobile(t, mobile)) as { ruleNbr: string; count: number }
+    .get(await merchantIdByMobile(t, mobile)) as { ruleNbr: string; count: number }
 }
 
 const page = <T>(t: TestServer, url: string, token: string, fields: Record<string, string>) =>
@@ -33,7 +33,7 @@ describe('activity records', () => {
     { url: INVITATION_URL, table: 'activity_invitations' as const },
   ])('pages every stored row of $table by 20 without repeats', async ({ url, table }) => {
     const { t, demo, merchantNbr } = await setUp()
-    const { ruleNbr, count } = busiest(t, table)
+    const { ruleNbr, count } = await busiest(t, table)
     expect(count).toBeGreaterThan(0)
     const rows: { id: number }[] = []
     for (let start = 1; start <= Math.floor(count / 20) + 1; start++) {
@@ -47,11 +47,11 @@ describe('activity records', () => {
 
   it('gives order rows their goods, earnings and status, and a frozen row its reason', async () => {
     const { t, demo, merchantNbr } = await setUp()
-    const frozen = t
+    const frozen = await t
       .sql()
       .prepare(`SELECT a.rule_nbr AS ruleNbr, ao.id AS id, ao.modifi_reason AS reason, ao.promote_cents AS cents FROM activity_orders ao
         JOIN activities a ON a.id = ao.activity_id WHERE ao.status = '04' AND a.merchant_id = ? LIMIT 1`)
-      .get(merchantIdByMobile(t, DEMO.mobile)) as { ruleNbr: string; id: number; reason: string; cents: number }
+      .get(await merchantIdByMobile(t, DEMO.mobile)) as { ruleNbr: string; id: number; reason: string; cents: number }
     const rows: ActivityOrderRecord[] = []
     for (let start = 1; ; start++) {
       const answer = await page<ActivityOrderRecord[]>(t, ORDER_URL, demo, { customerNbr: merchantNbr, promoteRuleNbr: frozen.ruleNbr, start: String(start) })
@@ -66,14 +66,14 @@ describe('activity records', () => {
 
   it('marks an invitation complete exactly when the invitee has a counted order', async () => {
     const { t, demo, merchantNbr } = await setUp()
-    const { ruleNbr } = busiest(t, 'activity_invitations')
+    const { ruleNbr } = await busiest(t, 'activity_invitations')
     const rows = (await page<InvitationRecord[]>(t, INVITATION_URL, demo, { customerNbr: merchantNbr, promoteRuleNbr: ruleNbr, length: '50' })).data
-    const completeIds = t
+    const completeIds = (await t
       .sql()
       .prepare(`SELECT DISTINCT ai.id FROM activity_invitations ai JOIN activities a ON a.id = ai.activity_id
         JOIN activity_orders ao ON ao.activity_id = a.id JOIN orders o ON o.id = ao.order_id AND o.customer_id = ai.customer_id
         WHERE a.rule_nbr = ?`)
-      .all(ruleNbr)
+      .all(ruleNbr))
       .map((r) => (r as { id: number }).id)
     expect(rows.filter((r) => r.countComplate).map((r) => r.id).sort()).toEqual(completeIds.filter((id) => rows.some((r) => r.id === id)).sort())
     expect(rows[0]!.createDatetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
@@ -81,8 +81,8 @@ describe('activity records', () => {
 
   it.each([ORDER_URL, INVITATION_URL])('refuses another shop’s activity, another shop number and no session at %s', async (url) => {
     const { t, demo, merchantNbr } = await setUp()
-    const peerActivity = busiest(t, 'activity_orders', PEER.mobile) ?? { ruleNbr: 'PR0' }
-    const mine = busiest(t, 'activity_orders').ruleNbr
+    const peerActivity = await busiest(t, 'activity_orders', PEER.mobile) ?? { ruleNbr: 'PR0' }
+    const mine = (await busiest(t, 'activity_orders')).ruleNbr
     expect((await page(t, url, demo, { customerNbr: merchantNbr, promoteRuleNbr: peerActivity.ruleNbr })).msg).toBe(PROMOTE_MSG.notFound)
     expect((await page(t, url, demo, { customerNbr: '80000000', promoteRuleNbr: mine })).msg).toBe(PROMOTE_MSG.notYours)
     expect((await page(t, url, '', { promoteRuleNbr: mine })).code).toBe('B9999')
@@ -94,7 +94,7 @@ describe('activity records', () => {
 describe('activity pictures', () => {
   it('draws the stored poster and share background of an activity and nothing else', async () => {
     const t = await startTestServer()
-    const row = t.sql().prepare("SELECT activity_poster AS poster, share_poster AS share FROM activities WHERE share_poster <> '' LIMIT 1").get() as {
+    const row = await t.sql().prepare("SELECT activity_poster AS poster, share_poster AS share FROM activities WHERE share_poster <> '' LIMIT 1").get() as {
       poster: string
       share: string
     }

@@ -55,17 +55,17 @@ export default async function promoteRecordRoutes(app: FastifyInstance, { ctx }:
   const session = { preHandler: ctx.requireSession }
 
   /** The activity's row id, or the refusal: the shop number sent must be the session's, the activity its own. */
-  function activityOf(request: { body: RecordBody } & Parameters<typeof currentMerchant>[0]): number | string {
+  async function activityOf(request: { body: RecordBody } & Parameters<typeof currentMerchant>[0]): Promise<number | string> {
     const merchant = currentMerchant(request)
     const asked = request.body.customerNbr?.trim()
     if (asked && asked !== merchant.merchantNbr && asked !== merchant.customerNbr) return PROMOTE_MSG.notYours
-    return activities.idOf(merchant.id, request.body.promoteRuleNbr) ?? PROMOTE_MSG.notFound
+    return await activities.idOf(merchant.id, request.body.promoteRuleNbr) ?? PROMOTE_MSG.notFound
   }
 
   app.post<{ Body: RecordBody }>('/promote/rule/invitationRecord', { schema: recordSchema, ...session }, async (request) => {
-    const activity = activityOf(request)
+    const activity = await activityOf(request)
     if (typeof activity === 'string') return fail(activity)
-    const rows: InvitationRecord[] = records.invitations(activity, request.body.start, request.body.length).map((row) => ({
+    const rows: InvitationRecord[] = (await records.invitations(activity, request.body.start, request.body.length)).map((row) => ({
       id: row.id,
       customerName: row.customerName,
       createDatetime: chinaDatetime(row.registeredAt),
@@ -75,9 +75,9 @@ export default async function promoteRecordRoutes(app: FastifyInstance, { ctx }:
   })
 
   app.post<{ Body: RecordBody }>('/promote/rule/validOrder', { schema: recordSchema, ...session }, async (request) => {
-    const activity = activityOf(request)
+    const activity = await activityOf(request)
     if (typeof activity === 'string') return fail(activity)
-    const rows: ActivityOrderRecord[] = records.orders(activity, request.body.start, request.body.length).map((row) => ({
+    const rows: ActivityOrderRecord[] = (await records.orders(activity, request.body.start, request.body.length)).map((row) => ({
       id: row.id,
       customerName: row.customerName,
       goodsName: row.goodsName,

@@ -41,10 +41,10 @@ describe('reward activities', () => {
     const all = (await list(t, demo, { ruleStatus: '1', length: '50' })).data
     const invite = all.find((a) => a.activityCategory === 1000 && a.joinCount > 0)!
     const commission = all.find((a) => a.activityCategory === 3000)!
-    const invited = db.prepare(`SELECT COUNT(*) AS n FROM activity_invitations i JOIN activities a ON a.id = i.activity_id
+    const invited = await db.prepare(`SELECT COUNT(*) AS n FROM activity_invitations i JOIN activities a ON a.id = i.activity_id
       WHERE a.rule_nbr = ?`).get(invite.promoteRuleNbr) as { n: number }
     expect(invite.joinCount).toBe(invited.n)
-    const valid = db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(promote_cents), 0) AS cents FROM activity_orders ao
+    const valid = await db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(promote_cents), 0) AS cents FROM activity_orders ao
       JOIN activities a ON a.id = ao.activity_id WHERE a.rule_nbr = ? AND ao.status IN ('01', '03')`).get(commission.promoteRuleNbr) as { n: number; cents: number }
     expect(commission.effectiveOrder).toBe(valid.n)
     expect(commission.commissionAmount).toBe((valid.cents / 100).toFixed(2))

@@ -44,7 +44,7 @@ export default async function promoteRoutes(app: FastifyInstance, { ctx }: Route
     { schema: listSchema, ...session },
     async (request) => {
       const { ruleStatus, start, length } = request.body
-      return ok(activities.list(currentMerchant(request).id, ruleStatus, start, length))
+      return ok(await activities.list(currentMerchant(request).id, ruleStatus, start, length))
     },
   )
 
@@ -58,7 +58,7 @@ export default async function promoteRoutes(app: FastifyInstance, { ctx }: Route
       if (promoteCustomerNbr !== undefined && promoteCustomerNbr !== '' && promoteCustomerNbr !== merchant.customerNbr) {
         return fail(PROMOTE_MSG.notYours)
       }
-      const record = activities.findByRuleNbr(merchant.id, promoteRuleNbr)
+      const record = await activities.findByRuleNbr(merchant.id, promoteRuleNbr)
       return record ? ok(record) : fail(PROMOTE_MSG.notFound)
     },
   )

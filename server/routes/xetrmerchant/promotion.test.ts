@@ -29,7 +29,7 @@ describe('the shop code query', () => {
 
   it('makes one lasting code for a shop that has none', async () => {
     const { t, demo } = await withLogins()
-    t.sql().prepare('UPDATE invitations SET inviter_id = NULL').run()
+    await t.sql().prepare('UPDATE invitations SET inviter_id = NULL').run()
     const first = (await shopCode(t, demo)).data.promotionCode
     expect(first).toMatch(/^BV\d+$/)
     expect((await shopCode(t, demo)).data.promotionCode).toBe(first)

@@ -51,9 +51,9 @@ export default async function merchantPromotionRoutes(app: FastifyInstance, { ct
   // Loaded as a picture, so no token comes with it: it only shows a group that exists, and a shop
   // without one gets a notice instead of a group made for whoever knows its number.
   app.get<{ Querystring: { customerNbr: string } }>(GROUP_QR_PATH, { schema: groupQuery }, async (request, reply) => {
-    const merchantId = codes.merchantIdByCustomerNbr(request.query.customerNbr)
+    const merchantId = await codes.merchantIdByCustomerNbr(request.query.customerNbr)
     if (merchantId === null) return fail(GROUP_MSG.unknownShop)
-    const group = groups.findFor(merchantId)
+    const group = await groups.findFor(merchantId)
     if (!group) return ok(GROUP_MSG.requested)
     const picture = await QRCode.toBuffer(group.qrInfo, { type: 'png', width: 430, margin: 2 })
     return reply.type('image/png').header('cache-control', 'private, max-age=300').send(picture)

@@ -56,7 +56,7 @@ export default async function rateRoutes(app: FastifyInstance, { ctx }: RouteOpt
   const session = { preHandler: ctx.requireSession }
 
   app.post('/union/rate/user/query', { schema: { body: { type: 'object', properties: {} } }, ...session }, async (request) => {
-    const shares = rates.sharesOf(currentMerchant(request).id)
+    const shares = await rates.sharesOf(currentMerchant(request).id)
     const answer: RateAnswer = {
       bonusProportionStores: shares.storesBp / BASIS_POINTS,
       bonusProportionPerson: shares.personBp / BASIS_POINTS,
@@ -75,7 +75,7 @@ export default async function rateRoutes(app: FastifyInstance, { ctx }: RouteOpt
     if (salesmanBp !== 0) return fail(RATE_MSG.noSalesman)
     const shares = { storesBp, personBp, shareBp }
     if (!isValidShares(shares)) return fail(RATE_MSG.notHundred)
-    rates.set(currentMerchant(request).id, shares, Date.now())
+    await rates.set(currentMerchant(request).id, shares, Date.now())
     return { ...ok(null), msg: RATE_MSG.saved }
   })
 }

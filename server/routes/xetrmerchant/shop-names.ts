@@ -5,10 +5,10 @@ const TAILS = ['好物', '优品', '小铺', '良品', '严选', '小店', '精�
 const TRIES = 20
 
 /** A shop name of 4 to 5 characters that `isTaken` does not refuse, or null when none was found. */
-export function suggestShopName(isTaken: (name: string) => boolean): string | null {
+export async function suggestShopName(isTaken: (name: string) => Promise<boolean>): Promise<string | null> {
   for (let i = 0; i < TRIES; i++) {
     const name = HEADS[randomInt(HEADS.length)]! + TAILS[randomInt(TAILS.length)]!
-    if (!isTaken(name)) return name
+    if (!(await isTaken(name))) return name
   }
   return null
 }

@@ -82,9 +82,9 @@ describe('user.getNoticeList', () => {
   ])('answers $count notices in pages of $pages', async ({ count, pages }) => {
     const { t, demo } = await withLogins()
     const db = t.sql()
-    db.exec('DELETE FROM notices')
+    await db.exec('DELETE FROM notices')
     const insert = db.prepare('INSERT INTO notices (merchant_id, sub_title, content, created_at) VALUES (?, ?, ?, ?)')
-    for (let i = 0; i < count; i++) insert.run(i % 2 ? null : merchantIdByMobile(t, DEMO.mobile), `通知${i}`, '内容', 1000 + i)
+    for (let i = 0; i < count; i++) await insert.run(i % 2 ? null : await merchantIdByMobile(t, DEMO.mobile), `通知${i}`, '内容', 1000 + i)
     const sizes = []
     for (let start = 1; start <= pages.length; start++) sizes.push((await notices(t, demo, start)).data.length)
     expect(sizes).toEqual(pages)

@@ -43,12 +43,12 @@ export default async function merchantShopRoutes(app: FastifyInstance, { ctx }: 
   const session = { preHandler: ctx.requireSession }
 
   app.post('/merchant/query/optrust/operating', { schema: emptyBody, ...session }, async (request) =>
-    ok({ hasDone: optrust.isEnabled(currentMerchant(request).id) }),
+    ok({ hasDone: await optrust.isEnabled(currentMerchant(request).id) }),
   )
 
   app.post<{ Body: { status: 0 | 1 } }>('/merchant/set/optrust/operating', { schema: optrustSchema, ...session }, async (request) => {
     const enabled = request.body.status === 1
-    optrust.setEnabled(currentMerchant(request).id, enabled)
+    await optrust.setEnabled(currentMerchant(request).id, enabled)
     return ok({ hasDone: enabled })
   })
 
@@ -57,8 +57,8 @@ export default async function merchantShopRoutes(app: FastifyInstance, { ctx }: 
     { schema: noticeSchema, ...session },
     async (request) => {
       const merchantId = currentMerchant(request).id
-      const page = notices.pageFor(merchantId, request.body.start, request.body.length)
-      notices.markRead(merchantId, page.map((n) => n.id))
+      const page = await notices.pageFor(merchantId, request.body.start, request.body.length)
+      await notices.markRead(merchantId, page.map((n) => n.id))
       const records: NoticeRecord[] = page.map((n) => ({
         id: n.id,
         subTitle: n.subTitle,
@@ -71,6 +71,6 @@ export default async function merchantShopRoutes(app: FastifyInstance, { ctx }: 
   )
 
   app.post('/merchant/getHasQRCode', { schema: emptyBody, ...session }, async (request) =>
-    ok({ hasQRCode: groups.findFor(currentMerchant(request).id) !== null }),
+    ok({ hasQRCode: await groups.findFor(currentMerchant(request).id) !== null }),
   )
 }

@@ -64,8 +64,8 @@ export default async function templateRoutes(app: FastifyInstance, { ctx }: Rout
   const storefront = createStorefrontRepo(ctx.db)
 
   /** The shop's own switchable template, or the refusal text. */
-  function ownTemplate(merchant: Merchant, nbr: string): string | null {
-    const template = storefront.findTemplate(nbr)
+  async function ownTemplate(merchant: Merchant, nbr: string): Promise<string | null> {
+    const template = await storefront.findTemplate(nbr)
     if (!template) return STOREFRONT_MSG.unknownTemplate
     if (template.merchantId !== merchant.id) return STOREFRONT_MSG.otherShopTemplate
     return template.canOperate ? null : STOREFRONT_MSG.fixedTemplate
@@ -78,8 +78,8 @@ export default async function templateRoutes(app: FastifyInstance, { ctx }: Rout
       const merchant = currentMerchant(request)
       const { structTemplateType: type, start, length } = request.body
       if (!isTemplateType(type)) return fail(STOREFRONT_MSG.badTemplateType)
-      storefront.ensureCopies(merchant.id, merchant.merchantNbr)
-      const items = storefront.templatePage(merchant.id, type, start, length).map(toItem)
+      await storefront.ensureCopies(merchant.id, merchant.merchantNbr)
+      const items = (await storefront.templatePage(merchant.id, type, start, length)).map(toItem)
       // Past the end the screens expect one record without fields.
       return ok(items.length > 0 ? items : [{}])
     },
@@ -87,9 +87,9 @@ export default async function templateRoutes(app: FastifyInstance, { ctx }: Rout
 
   for (const [path, choosed] of [['/app/template/choose', true], ['/app/template/delete', false]] as const) {
     app.post<{ Body: { ids: string } }>(path, { schema: idsSchema, preHandler: ctx.requireSession }, async (request) => {
-      const refusal = ownTemplate(currentMerchant(request), request.body.ids)
+      const refusal = await ownTemplate(currentMerchant(request), request.body.ids)
       if (refusal) return fail(refusal)
-      if (!storefront.setChoosed(request.body.ids, choosed)) return fail(STOREFRONT_MSG.fixedTemplate)
+      if (!await storefront.setChoosed(request.body.ids, choosed)) return fail(STOREFRONT_MSG.fixedTemplate)
       return ok(null)
     })
   }
@@ -100,9 +100,9 @@ export default async function templateRoutes(app: FastifyInstance, { ctx }: Rout
     async (request) => {
       const title = request.body.title.trim()
       if (charCount(title) < TITLE_MIN || charCount(title) > TITLE_MAX) return fail(STOREFRONT_MSG.titleLength)
-      const refusal = ownTemplate(currentMerchant(request), request.body.customerTemplateNbr)
+      const refusal = await ownTemplate(currentMerchant(request), request.body.customerTemplateNbr)
       if (refusal) return fail(refusal)
-      if (!storefront.setTitle(request.body.customerTemplateNbr, title)) return fail(STOREFRONT_MSG.fixedTemplate)
+      if (!await storefront.setTitle(request.body.customerTemplateNbr, title)) return fail(STOREFRONT_MSG.fixedTemplate)
       return ok(null)
     },
   )
