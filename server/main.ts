@@ -22,6 +22,8 @@ async function main(): Promise<void> {
   mkdirSync(settings.dataDir, { recursive: true })
   const app = await buildServer({
     dbPath: join(settings.dataDir, DATABASE_FILE),
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.dbPoolSize,
     demo: settings.demo,
     staticDir: settings.staticDir,
     demoMobile: settings.demoMobile,
@@ -35,7 +37,7 @@ async function main(): Promise<void> {
   })
 
   const address = await app.listen({ host: settings.host, port: settings.port })
-  const lines = [`Brelvo小店 local service listening at ${address}`, `Data: ${settings.dataDir}`]
+  const lines = [`Brelvo小店 local service listening at ${address}`, settings.databaseUrl ? 'Data: PostgreSQL (DATABASE_URL)' : `Data: ${settings.dataDir}`]
   lines.push(...demoLoginLines(settings))
   process.stdout.write(lines.join('\n') + '\n')
 

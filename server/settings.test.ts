@@ -23,6 +23,8 @@ describe('settings', () => {
     { env: { HOST: '0.0.0.0', DEMO_MOBILE: '13912345678' }, expected: { host: '0.0.0.0', demoMobile: '13912345678' } },
     { env: {}, expected: { loginLimitPerNumber: 10, loginLimitPerAddress: 30 } },
     { env: { LOGIN_LIMIT_PER_NUMBER: '500' }, expected: { loginLimitPerNumber: 500 } },
+    { env: {}, expected: { databaseUrl: undefined, dbPoolSize: 10 } },
+    { env: { DATABASE_URL: ' postgres://u@127.0.0.1:5432/shop ', DB_POOL_SIZE: '32' }, expected: { databaseUrl: 'postgres://u@127.0.0.1:5432/shop', dbPoolSize: 32 } },
   ])('reads $env', ({ env, expected }) => {
     expect(readSettings(env)).toMatchObject(expected)
   })
@@ -36,6 +38,8 @@ describe('settings', () => {
     { env: { DEMO_MOBILE: '12345' }, error: /DEMO_MOBILE/ },
     { env: { DEMO_PASSWORD: '123' }, error: /DEMO_PASSWORD must have 6 to 36/ },
     { env: { LOGIN_LIMIT_PER_ADDRESS: '0' }, error: /LOGIN_LIMIT_PER_ADDRESS must be a whole number/ },
+    { env: { DATABASE_URL: 'mysql://x' }, error: /DATABASE_URL must be a postgres:\/\/ address/ },
+    { env: { DB_POOL_SIZE: 'many' }, error: /DB_POOL_SIZE must be a whole number/ },
   ])('refuses $env', ({ env, error }) => {
     expect(() => readSettings(env)).toThrow(error)
   })

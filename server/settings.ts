@@ -15,6 +15,10 @@ export interface Settings {
   /** Logins allowed per number and per address each minute. */
   loginLimitPerNumber: number
   loginLimitPerAddress: number
+  /** `postgres://…` selects PostgreSQL; without it, SQLite in `dataDir`. */
+  databaseUrl?: string
+  /** Connections of the PostgreSQL pool. @default 10 */
+  dbPoolSize: number
 }
 
 export class SettingsError extends Error {}
@@ -55,6 +59,13 @@ function password(env: Env, name: string, fallback: string): string {
   return value
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const value = env.DATABASE_URL?.trim()
+  if (!value) return undefined
+  if (!/^postgres(ql)?:\/\/./.test(value)) throw new SettingsError('DATABASE_URL must be a postgres:// address (without it the service uses SQLite in DATA_DIR)')
+  return value
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const demoMobile = text(env, 'DEMO_MOBILE', DEFAULT_DEMO_MOBILE)
   if (!/^1\d{10}$/.test(demoMobile)) {
@@ -71,5 +82,7 @@ export function readSettings(env: Env = process.env): Settings {
     peerPassword: password(env, 'DEMO_PEER_PASSWORD', DEFAULT_PEER_PASSWORD),
     loginLimitPerNumber: count(env, 'LOGIN_LIMIT_PER_NUMBER', 10),
     loginLimitPerAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', 30),
+    databaseUrl: databaseUrl(env),
+    dbPoolSize: count(env, 'DB_POOL_SIZE', 10),
   }
 }

@@ -12,7 +12,7 @@ export function createAccountRepo(db: Db) {
   )
   const setName = db.prepare('UPDATE merchants SET merchant_name = ? WHERE id = ?')
   const endOthers = db.prepare(
-    'UPDATE sessions SET ended_at = ? WHERE merchant_id = ? AND ended_at IS NULL AND id IS NOT ?',
+    'UPDATE sessions SET ended_at = ? WHERE merchant_id = ? AND ended_at IS NULL AND id IS DISTINCT FROM ?',
   )
   const numberTaken = db.prepare<[string, string], { n: number }>(
     'SELECT COUNT(*) AS n FROM merchants WHERE merchant_nbr = ? OR customer_nbr = ?',

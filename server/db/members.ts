@@ -63,20 +63,20 @@ const MATCHING = `
       EXISTS (SELECT 1 FROM shop_visits v WHERE v.customer_id = c.id AND v.visited_at >= @from AND v.visited_at < @to) AS periodVisited
     FROM customers c
     WHERE c.merchant_id = @merchantId
-      AND (@search IS NULL OR c.customer_name LIKE @search ESCAPE '\\' OR c.remark LIKE @search ESCAPE '\\'
+      AND (CAST(@search AS TEXT) IS NULL OR c.customer_name LIKE @search ESCAPE '\\' OR c.remark LIKE @search ESCAPE '\\'
         OR c.mobile LIKE @search ESCAPE '\\' OR c.customer_nbr LIKE @search ESCAPE '\\')
-      AND (@sex IS NULL OR c.sex = @sex)
-      AND (@ageMin IS NULL OR c.age >= @ageMin)
-      AND (@ageMax IS NULL OR c.age <= @ageMax)
-      AND (@like IS NULL OR ',' || c.customer_like || ',' LIKE @like ESCAPE '\\')
-  )
+      AND (CAST(@sex AS TEXT) IS NULL OR c.sex = @sex)
+      AND (CAST(@ageMin AS BIGINT) IS NULL OR c.age >= @ageMin)
+      AND (CAST(@ageMax AS BIGINT) IS NULL OR c.age <= @ageMax)
+      AND (CAST(@like AS TEXT) IS NULL OR ',' || c.customer_like || ',' LIKE @like ESCAPE '\\')
+  ) AS matching
   WHERE (@audience = 0 OR (@audience = 1 AND buyTimes = 0) OR (@audience = 3 AND buyTimes >= ${EFFECTIVE_ORDER_COUNT}))
     AND (@behaviour <> 0 OR @periodSet = 0 OR (bindAt >= @from AND bindAt < @to))
     AND (@behaviour <> 1 OR periodOrders > 0)
     AND (@behaviour <> 2 OR periodViewed)
     AND (@behaviour <> 3 OR periodVisited)
-    AND (@ordersMin IS NULL OR periodOrders >= @ordersMin)
-    AND (@ordersMax IS NULL OR periodOrders <= @ordersMax)`
+    AND (CAST(@ordersMin AS BIGINT) IS NULL OR periodOrders >= @ordersMin)
+    AND (CAST(@ordersMax AS BIGINT) IS NULL OR periodOrders <= @ordersMax)`
 
 interface MatchParams {
   merchantId: number
@@ -98,9 +98,9 @@ export function createMemberRepo(db: Db) {
   const page = db.prepare<[MatchParams & { limit: number; offset: number }], StoredMember>(
     `SELECT customerNbr, customerName, avatar, remark, sex, age, area, mobile, inviteName, starMark, label,
        customerLike, bindAt, loginTimes, viewTimes, buyTimes, messageTop
-     FROM (${MATCHING}) ORDER BY starMark DESC, bindAt DESC, id DESC LIMIT @limit OFFSET @offset`,
+     FROM (${MATCHING}) AS page ORDER BY starMark DESC, bindAt DESC, id DESC LIMIT @limit OFFSET @offset`,
   )
-  const count = db.prepare<[MatchParams], { total: number }>(`SELECT COUNT(*) AS total FROM (${MATCHING})`)
+  const count = db.prepare<[MatchParams], { total: number }>(`SELECT COUNT(*) AS total FROM (${MATCHING}) AS counted`)
 
   function paramsOf(merchantId: number, filter: MemberFilter): MatchParams {
     const period = filter.period ?? ALL_TIME

@@ -58,6 +58,7 @@ export function createOrderClaimRepo(db: Db) {
   // Check and move in one transaction, so two claims of one order cannot both succeed.
   const claim = db.transaction(
     async (merchantId: number, orderNbr: string, platformType: string, mobile: string, shares: CommissionShares, now: number): Promise<ClaimOutcome> => {
+      await db.lockMerchant(merchantId)
       const row = await find.get(orderNbr, platformType)
       // Another shop's order is refused as if it did not exist.
       if (!row || row.merchant_id !== merchantId) return { kind: 'unknownOrder' }

@@ -78,7 +78,7 @@ export function orderFilterCondition(merchantId: number, filter: OrderFilter, no
   if (filter.orderAmountList.length > 0) {
     const ranges = filter.orderAmountList.map((value, i) => {
       const range = ORDER_AMOUNT_RANGES.get(value)
-      if (!range) return '0'
+      if (!range) return '1 = 0'
       params[`amountFrom${i}`] = range[0]
       params[`amountTo${i}`] = range[1]
       return `o.pay_amount_cents BETWEEN @amountFrom${i} AND @amountTo${i}`
@@ -89,7 +89,7 @@ export function orderFilterCondition(merchantId: number, filter: OrderFilter, no
     // A first order is the customer's earliest in the shop; an order without a customer counts as one.
     const first = `(o.customer_id IS NULL OR NOT EXISTS (SELECT 1 FROM orders e WHERE e.merchant_id = o.merchant_id
       AND e.customer_id = o.customer_id AND (e.created_at < o.created_at OR (e.created_at = o.created_at AND e.id < o.id))))`
-    const types = filter.orderTypeList.map((value) => (value === '1' ? first : value === '2' ? `NOT ${first}` : '0'))
+    const types = filter.orderTypeList.map((value) => (value === '1' ? first : value === '2' ? `NOT ${first}` : '1 = 0'))
     parts.push(`(${types.join(' OR ')})`)
   }
   if (filter.orderTimeList.length > 0) {

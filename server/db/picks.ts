@@ -13,7 +13,7 @@ export function createPickRepo(db: Db) {
   const pick = db.prepare(
     `INSERT INTO goods_picks (merchant_id, goods_id, picked_at) VALUES (?, ?, ?)
      ON CONFLICT (merchant_id, goods_id) DO UPDATE SET picked_at = excluded.picked_at, unpicked_at = NULL
-     WHERE unpicked_at IS NOT NULL`,
+     WHERE goods_picks.unpicked_at IS NOT NULL`,
   )
   const unpick = db.prepare(
     'UPDATE goods_picks SET unpicked_at = ? WHERE merchant_id = ? AND goods_id = ? AND unpicked_at IS NULL',

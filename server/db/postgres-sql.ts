@@ -5,7 +5,7 @@ export interface PostgresStatement {
   names: string[] | null
 }
 
-const IN_JSON_LIST = /([\w.]+) IN \(SELECT value FROM json_each\(([^()]+)\)\)/g
+const IN_JSON_LIST = / IN \(SELECT value FROM json_each\(([^()]+)\)\)/g
 const CAMEL_ALIAS = /\bAS ([a-z_][a-z0-9_]*[A-Z]\w*)\b/g
 
 /**
@@ -17,15 +17,17 @@ export function toPostgres(sql: string): PostgresStatement {
   const names: string[] = []
   let positional = 0
   let text = ''
-  for (const [part, quoted] of splitQuoted(sql)) {
+  const parts = splitQuoted(sql)
+  // Camel-case aliases are quoted where they are made and wherever the statement names them again.
+  const aliases = new Set(parts.flatMap(([part, quoted]) => (quoted ? [] : [...part.matchAll(CAMEL_ALIAS)].map((m) => m[1]!))))
+  const aliasUse = aliases.size ? new RegExp(`(?<![@"\\w])(${[...aliases].join('|')})\\b`, 'g') : null
+  for (const [part, quoted] of parts) {
     if (quoted) {
       text += part
       continue
     }
-    text += part
-      .replace(IN_JSON_LIST, (_, column: string, list: string) =>
-        `CAST(${column} AS TEXT) IN (SELECT json_array_elements_text(CAST(${list} AS json)))`)
-      .replace(CAMEL_ALIAS, 'AS "$1"')
+    text += inJsonLists(part)
+      .replace(aliasUse ?? /$^/, '"$1"')
       .replace(/\binstr\(/gi, 'strpos(')
       .replace(/\bLIKE\b/g, 'ILIKE')
       .replace(/\?|@([A-Za-z_]\w*)/g, (match: string, name: string | undefined) => {
@@ -37,6 +39,31 @@ export function toPostgres(sql: string): PostgresStatement {
   }
   if (positional && names.length) throw new Error('A statement mixes ? and @name parameters')
   return { text, names: names.length ? names : null }
+}
+
+/**
+ * `x IN (SELECT value FROM json_each(?))`, SQLite's list of JSON values, as PostgreSQL's: the
+ * elements come as text, so the operand (a column or a parenthesised expression) is compared as text.
+ */
+function inJsonLists(part: string): string {
+  let out = part
+  for (const match of [...part.matchAll(IN_JSON_LIST)].reverse()) {
+    const at = match.index!
+    let start = at
+    if (out[at - 1] === ')') {
+      let depth = 0
+      for (start = at - 1; start >= 0; start--) {
+        if (out[start] === ')') depth++
+        else if (out[start] === '(' && --depth === 0) break
+      }
+    } else {
+      while (start > 0 && /[\w.]/.test(out[start - 1]!)) start--
+    }
+    const operand = out.slice(start, at)
+    const list = `IN (SELECT json_array_elements_text(CAST(${match[1]} AS json)))`
+    out = `${out.slice(0, start)}CAST(${operand} AS TEXT) ${list}${out.slice(at + match[0].length)}`
+  }
+  return out
 }
 
 /** The statement cut into unquoted and quoted ('…' or "…") parts. */

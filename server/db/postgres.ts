@@ -50,7 +50,14 @@ export function openPostgres(url: string, poolSize: number): Db {
   async function query<R>(sql: string, params: unknown[]): Promise<pg.QueryResult<R & pg.QueryResultRow>> {
     const statement = statementOf(sql)
     const client: Client = current.getStore() ?? pool
-    return client.query<R & pg.QueryResultRow>({ name: statement.name, text: statement.text, values: valuesOf(statement, params) })
+    try {
+      return await client.query<R & pg.QueryResultRow>({ name: statement.name, text: statement.text, values: valuesOf(statement, params) })
+    } catch (error) {
+      // The statement (never its values) goes with the failure, so the log says which one failed.
+      if (error instanceof Error) Object.assign(error, { statement: statement.text })
+      if (process.env.DEBUG_SQL) console.error(error, statement.text)
+      throw error
+    }
   }
 
   const db: Db = {

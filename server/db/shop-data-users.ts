@@ -40,30 +40,30 @@ export function createUserCompositionRepo(db: Db) {
        SELECT c.id,
               COUNT(o.id) AS orders,
               MAX(o.created_at) AS last_at,
-              COALESCE(SUM(o.created_at >= @since), 0) AS recent
+              COALESCE(SUM(CASE WHEN o.created_at >= @since THEN 1 ELSE 0 END), 0) AS recent
        FROM customers c
        LEFT JOIN orders o ON o.customer_id = c.id AND o.merchant_id = c.merchant_id AND o.status <> 'invalid'
        WHERE c.merchant_id = @merchantId
        GROUP BY c.id
      )
      SELECT COUNT(*) AS totalCount,
-            COALESCE(SUM(orders > 0 AND last_at < @since), 0) AS sleepUserCount,
-            COALESCE(SUM(orders > 0 AND last_at >= @since AND recent >= @quality), 0) AS qualityUserCount,
-            COALESCE(SUM(orders = 1 AND last_at >= @since), 0) AS firstOrderUserCount,
-            COALESCE(SUM(orders = 0), 0) AS stayActivateUserCount,
-            COALESCE(SUM(orders > 1 AND last_at >= @since AND recent < @quality), 0) AS effectiveUserCount
+            COALESCE(SUM(CASE WHEN orders > 0 AND last_at < @since THEN 1 ELSE 0 END), 0) AS sleepUserCount,
+            COALESCE(SUM(CASE WHEN orders > 0 AND last_at >= @since AND recent >= @quality THEN 1 ELSE 0 END), 0) AS qualityUserCount,
+            COALESCE(SUM(CASE WHEN orders = 1 AND last_at >= @since THEN 1 ELSE 0 END), 0) AS firstOrderUserCount,
+            COALESCE(SUM(CASE WHEN orders = 0 THEN 1 ELSE 0 END), 0) AS stayActivateUserCount,
+            COALESCE(SUM(CASE WHEN orders > 1 AND last_at >= @since AND recent < @quality THEN 1 ELSE 0 END), 0) AS effectiveUserCount
      FROM habits`,
   )
   const people = db.prepare<[number], PeopleCounts>(
-    `SELECT COALESCE(SUM(sex = '1'), 0) AS sexManCount,
-            COALESCE(SUM(sex = '0'), 0) AS sexWomenCount,
-            COALESCE(SUM(sex NOT IN ('0', '1')), 0) AS sexOtherCount,
-            COALESCE(SUM(age < 18), 0) AS age1,
-            COALESCE(SUM(age BETWEEN 18 AND 28), 0) AS age2,
-            COALESCE(SUM(age BETWEEN 29 AND 40), 0) AS age3,
-            COALESCE(SUM(age BETWEEN 41 AND 48), 0) AS age4,
-            COALESCE(SUM(age >= 49), 0) AS age5,
-            COALESCE(SUM(age IS NULL), 0) AS age9
+    `SELECT COALESCE(SUM(CASE WHEN sex = '1' THEN 1 ELSE 0 END), 0) AS sexManCount,
+            COALESCE(SUM(CASE WHEN sex = '0' THEN 1 ELSE 0 END), 0) AS sexWomenCount,
+            COALESCE(SUM(CASE WHEN sex NOT IN ('0', '1') THEN 1 ELSE 0 END), 0) AS sexOtherCount,
+            COALESCE(SUM(CASE WHEN age < 18 THEN 1 ELSE 0 END), 0) AS age1,
+            COALESCE(SUM(CASE WHEN age BETWEEN 18 AND 28 THEN 1 ELSE 0 END), 0) AS age2,
+            COALESCE(SUM(CASE WHEN age BETWEEN 29 AND 40 THEN 1 ELSE 0 END), 0) AS age3,
+            COALESCE(SUM(CASE WHEN age BETWEEN 41 AND 48 THEN 1 ELSE 0 END), 0) AS age4,
+            COALESCE(SUM(CASE WHEN age >= 49 THEN 1 ELSE 0 END), 0) AS age5,
+            COALESCE(SUM(CASE WHEN age IS NULL THEN 1 ELSE 0 END), 0) AS age9
      FROM customers WHERE merchant_id = ?`,
   )
   // Likes are stored as comma-separated category names.

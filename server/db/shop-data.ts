@@ -38,12 +38,12 @@ export function createShopDataRepo(db: Db) {
        AND o.created_at >= @from AND o.created_at < @to`,
   )
   const industryOrderProfit = db.prepare<[TimeRange], { cents: number }>(
-    `SELECT COALESCE(SUM(o.profit_cents), 0) * 1.0 / MAX(1, (SELECT COUNT(*) FROM merchants WHERE status = 'active')) AS cents
+    `SELECT COALESCE(SUM(o.profit_cents), 0) * 1.0 / COALESCE(NULLIF((SELECT COUNT(*) FROM merchants WHERE status = 'active'), 0), 1) AS cents
      FROM orders o JOIN merchants m ON m.id = o.merchant_id AND m.status = 'active'
      WHERE o.status <> 'invalid' AND o.created_at >= @from AND o.created_at < @to`,
   )
   const industryActivityProfit = db.prepare<[TimeRange], { cents: number }>(
-    `SELECT COALESCE(SUM(ao.promote_cents), 0) * 1.0 / MAX(1, (SELECT COUNT(*) FROM merchants WHERE status = 'active')) AS cents
+    `SELECT COALESCE(SUM(ao.promote_cents), 0) * 1.0 / COALESCE(NULLIF((SELECT COUNT(*) FROM merchants WHERE status = 'active'), 0), 1) AS cents
      FROM activity_orders ao JOIN activities a ON a.id = ao.activity_id
      JOIN merchants m ON m.id = a.merchant_id AND m.status = 'active'
      JOIN orders o ON o.id = ao.order_id
@@ -71,7 +71,7 @@ export function createShopDataRepo(db: Db) {
        SELECT DISTINCT customer_id FROM orders
        WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to
      )
-     SELECT COALESCE(SUM(f.first_at >= @from), 0) AS first, COALESCE(SUM(f.first_at < @from), 0) AS repeat
+     SELECT COALESCE(SUM(CASE WHEN f.first_at >= @from THEN 1 ELSE 0 END), 0) AS first, COALESCE(SUM(CASE WHEN f.first_at < @from THEN 1 ELSE 0 END), 0) AS repeat
      FROM buyers b JOIN firsts f ON f.customer_id = b.customer_id`,
   )
   const sourceProfit = db.prepare<[Scoped & { source: string }], { cents: number }>(

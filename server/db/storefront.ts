@@ -83,8 +83,10 @@ export function createStorefrontRepo(db: Db) {
   )
   // A copy is numbered by the shop and the template, so it reads the same in every world.
   const addCopies = db.prepare(
-    `INSERT OR IGNORE INTO customer_templates (customer_template_nbr, merchant_id, template_id)
-     SELECT @merchantNbr || printf('%04d', t.id), @merchantId, t.id FROM struct_templates t`,
+    `INSERT INTO customer_templates (customer_template_nbr, merchant_id, template_id)
+     SELECT @merchantNbr || CASE WHEN t.id < 10000 THEN SUBSTR(CAST(10000 + t.id AS TEXT), 2) ELSE CAST(t.id AS TEXT) END,
+       @merchantId, t.id FROM struct_templates t WHERE 1 = 1
+     ON CONFLICT DO NOTHING`,
   )
   const setCopy = db.prepare(
     'UPDATE customer_templates SET choosed = @choosed, can_operate = @canOperate WHERE merchant_id = @merchantId AND template_id = @templateId',

@@ -25,6 +25,7 @@ export function createTradeTryRepo(db: Db) {
   )
 
   const begin = db.transaction(async (merchantId: number, now: number): Promise<TryStart> => {
+    await db.lockMerchant(merchantId)
     let { failures, locked_until: lockedUntil } = await read.get(merchantId) ?? { failures: 0, locked_until: 0 }
     if (lockedUntil > now) return { ok: false, lockedUntil }
     if (lockedUntil !== 0) [failures, lockedUntil] = [0, 0]
@@ -37,6 +38,7 @@ export function createTradeTryRepo(db: Db) {
   })
 
   const fail = db.transaction(async (merchantId: number, now: number): Promise<TryEnd> => {
+    await db.lockMerchant(merchantId)
     const row = await read.get(merchantId) ?? { failures: TRADE_PASSWORD_MAX_TRIES, locked_until: 0 }
     if (row.failures < TRADE_PASSWORD_MAX_TRIES) return { locked: false, triesLeft: TRADE_PASSWORD_MAX_TRIES - row.failures }
     const lockedUntil = row.locked_until > now ? row.locked_until : now + TRADE_PASSWORD_LOCK_MS

@@ -31,8 +31,10 @@ export function createWalletRepo(db: Db) {
     return Math.max(0, figures.settledProfitCents - figures.withdrawnCents)
   }
 
-  // Immediate: the balance read and the new withdrawal are one step for every connection.
+  // The balance read and the new withdrawal are one step for every connection.
   const withdraw = db.transaction(async (request: WithdrawRequest): Promise<WithdrawOutcome> => {
+    // The shop's row stays locked to the end, so withdrawals of one shop on any connection go one at a time.
+    await db.lockMerchant(request.merchantId)
     if (request.requestKey) {
       const earlier = await findRequest.get(request.merchantId, request.requestKey)
       if (earlier) {

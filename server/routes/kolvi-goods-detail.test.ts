@@ -105,7 +105,7 @@ describe('clipboard look-up', () => {
     const t = await goodsServer()
     const [goods] = await poolGoods(t.db, 'pdd', 1)
     const demoId = await merchantIdOf(t.db, DEMO.mobile)
-    await t.db.prepare('INSERT OR REPLACE INTO goods_picks (merchant_id, goods_id, picked_at) VALUES (?, ?, 1)').run(demoId, goods!.id)
+    await t.db.prepare('INSERT INTO goods_picks (merchant_id, goods_id, picked_at) VALUES (?, ?, 1) ON CONFLICT (merchant_id, goods_id) DO UPDATE SET picked_at = 1, unpicked_at = NULL').run(demoId, goods!.id)
     const lookup = async (token: string) =>
       envelopeOf<Page>(await postJson(t.app, ROUTES.lookup, { platform: 'pdd', keyword: goods!.goods_id }, token)).data.records[0]!.picked
     expect([await lookup(t.demo), await lookup(t.peer)]).toEqual([true, false])

@@ -33,7 +33,7 @@ async function customerOf(t: TestServer, mobile: string) {
     .sql()
     .prepare(
       `SELECT c.customer_nbr, COUNT(o.id) AS n FROM customers c JOIN orders o ON o.customer_id = c.id
-       WHERE c.merchant_id = ? GROUP BY c.id HAVING n > 3 ORDER BY n DESC LIMIT 1`,
+       WHERE c.merchant_id = ? GROUP BY c.id HAVING COUNT(o.id) > 3 ORDER BY n DESC LIMIT 1`,
     )
     .get(await merchantIdByMobile(t, mobile)) as { customer_nbr: string; n: number }
 }

@@ -126,12 +126,15 @@ describe('wallet balance and withdrawal', () => {
   it('lets a burst of parallel guesses try no more than the limit', async () => {
     const { t, token } = await readyWallet()
     const before = await canuse(t, token)
-    const wrong = Array.from({ length: TRADE_PASSWORD_MAX_TRIES }, (_, i) => String(100000 + i))
+    // Which guess of a burst reaches the counter first is up to the database; one more than the limit locks in any order.
+    const wrong = Array.from({ length: TRADE_PASSWORD_MAX_TRIES + 1 }, (_, i) => String(100000 + i))
     const guesses = await Promise.all(
-      [...wrong, TRADE].map((password) => postForm(t.app, WITHDRAW_URL, { transferAmount: '1', transferPassword: password }, token)),
+      wrong.map((password) => postForm(t.app, WITHDRAW_URL, { transferAmount: '1', transferPassword: password }, token)),
     )
     expect(guesses.map((g) => envelopeOf(g).code)).toEqual(Array(TRADE_PASSWORD_MAX_TRIES + 1).fill('B0001'))
-    expect(envelopeOf(guesses.at(-1)!).msg).toMatch(/^交易密码错误次数过多/)
+    expect(guesses.filter((g) => /^交易密码错误次数过多/.test(envelopeOf(g).msg)).length).toBeGreaterThan(0)
+    const right = envelopeOf(await postForm(t.app, WITHDRAW_URL, { transferAmount: '1', transferPassword: TRADE }, token))
+    expect(right.msg).toMatch(/^交易密码错误次数过多/)
     expect(await canuse(t, token)).toBe(before)
   })
 
