@@ -1,14 +1,18 @@
-// npm test: type check, unit tests, service tests, browser tests, in that order. Every stage runs
-// so one failure does not hide another; the exit code is non-zero when any stage failed. The last
-// line adds up the runners' own counts.
+// npm test: type check, unit tests, service tests (on SQLite, then again on a throwaway PostgreSQL
+// cluster), browser tests, in that order. Every stage runs so one failure does not hide another;
+// the exit code is non-zero when any stage failed. The last line adds up the runners' own counts.
+// Without PostgreSQL installed the PostgreSQL stage fails with a message, unless SKIP_POSTGRES=1.
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import { findPostgresBin, startCluster } from './pg-cluster.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+const POSTGRES = 'service tests on PostgreSQL'
 const STAGES = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['unit tests', 'npx', ['vitest', 'run', '--project', 'app']],
   ['service tests', 'npx', ['vitest', 'run', '--project', 'server']],
+  [POSTGRES, 'npx', ['vitest', 'run', '--project', 'server']],
   ['browser tests', process.execPath, ['scripts/e2e.mjs']],
 ]
 
@@ -26,9 +30,12 @@ export function countsOf(output) {
   return { passed: number('passed'), failed: number('failed') }
 }
 
-function run(command, args) {
+// Every stage but the PostgreSQL one runs on SQLite, whatever the calling shell points at.
+const SQLITE_ENV = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'DATABASE_URL'))
+
+function run(command, args, env = SQLITE_ENV) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'] })
+    const child = spawn(command, args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'], env })
     let output = ''
     child.stdout.on('data', (chunk) => {
       output += chunk
@@ -39,12 +46,43 @@ function run(command, args) {
   })
 }
 
+/** The stage's run against a cluster started for it; null when skipped on purpose. */
+async function onPostgres(command, args) {
+  if (process.env.SKIP_POSTGRES === '1') {
+    console.log('skipped: SKIP_POSTGRES=1')
+    return null
+  }
+  if (!findPostgresBin()) {
+    console.error('PostgreSQL is not installed (no initdb under /usr/lib/postgresql/*/bin): install Debian\'s "postgresql" package, or set SKIP_POSTGRES=1 to leave this stage out')
+    return { code: 1, output: '' }
+  }
+  let cluster
+  try {
+    cluster = await startCluster()
+  } catch (error) {
+    console.error(error.message)
+    return { code: 1, output: '' }
+  }
+  try {
+    return await run(command, args, { ...SQLITE_ENV, DATABASE_URL: cluster.url })
+  } finally {
+    cluster.stop()
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const failedStages = []
   const total = { passed: 0, failed: 0 }
   for (const [name, command, args] of STAGES) {
     console.log(`\n=== ${name} ===`)
-    const { code, output } = await run(command, args)
+    let result
+    if (name === POSTGRES) {
+      result = await onPostgres(command, args)
+      if (!result) continue
+    } else {
+      result = await run(command, args)
+    }
+    const { code, output } = result
     if (code !== 0) failedStages.push(name)
     if (name === 'type check') {
       if (code === 0) console.log('type check: no errors')
