@@ -4,7 +4,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import rateLimit from '@fastify/rate-limit'
 import { hashPassword, SCRYPT_N } from './auth/passwords.js'
 import type { LoginRateLimit, ServiceContext } from './context.js'
-import { openDatabase } from './db/database.js'
+import { connectDatabase, type Db } from './db/database.js'
+import { migrate, syncIdentities } from './db/migrate.js'
+import { databaseRateLimitStore } from './db/rate-limits.js'
 import { createMerchantRepo } from './db/merchants.js'
 import { createPlatformRepo } from './db/platforms.js'
 import { createSessionRepo } from './db/sessions.js'
@@ -83,9 +85,29 @@ const PREFIXES = {
   dev: '/__dev',
 } as const
 
+/** Several service processes may start together on one database: one at a time migrates and seeds it. */
+const PREPARE_LOCK = 20240611
+
+async function prepareDatabase(db: Db, options: ServerOptions, scryptN: number): Promise<void> {
+  await db.transaction(async () => {
+    if (db.engine === 'postgres') await db.exec(`SELECT pg_advisory_xact_lock(${PREPARE_LOCK})`)
+    await migrate(db)
+    // The world is written in one transaction, so no accounts means it was never seeded.
+    if (!options.demo || (await createMerchantRepo(db).count()) > 0) return
+    await seedDemoWorld(db, {
+      demoMobile: options.demoMobile ?? DEFAULT_DEMO_MOBILE,
+      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      peerPassword: options.peerPassword ?? DEFAULT_PEER_PASSWORD,
+      scryptN,
+      now: options.seedNow,
+    })
+    await syncIdentities(db)
+  })()
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const scryptN = options.scryptN ?? SCRYPT_N
-  const { db } = await openDatabase({ path: options.dbPath, url: options.databaseUrl, poolSize: options.poolSize })
+  const db = connectDatabase({ path: options.dbPath, url: options.databaseUrl, poolSize: options.poolSize })
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -98,17 +120,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
 
   try {
+    await prepareDatabase(db, options, scryptN)
     const merchants = createMerchantRepo(db)
-    // The world is written in one transaction, so no accounts means it was never seeded.
-    if (options.demo && await merchants.count() === 0) {
-      await seedDemoWorld(db, {
-        demoMobile: options.demoMobile ?? DEFAULT_DEMO_MOBILE,
-        demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-        peerPassword: options.peerPassword ?? DEFAULT_PEER_PASSWORD,
-        scryptN,
-        now: options.seedNow,
-      })
-    }
 
     const sessions = createSessionRepo(db)
     const resolveSession = createSessionResolver(sessions, merchants)
@@ -123,13 +136,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       decoyPasswordHash: await hashPassword(randomBytes(16).toString('hex'), scryptN),
       scryptN,
       demo: options.demo,
+      databaseUrl: db.engine === 'postgres' ? options.databaseUrl : undefined,
     }
 
     app.decorateRequest('auth', null)
     registerFormParser(app)
     registerJsonParser(app)
     registerErrorHandling(app)
-    await app.register(rateLimit, { global: false })
+    // Counted in the database, so several service processes allow together what one allows.
+    await app.register(rateLimit, { global: false, store: databaseRateLimitStore(db) })
 
     await app.register(xetrmerchantRoutes, { prefix: PREFIXES.xetrmerchant, ctx })
     await app.register(xetrcustomerapiRoutes, { prefix: PREFIXES.xetrcustomerapi, ctx })
