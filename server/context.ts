@@ -30,6 +30,8 @@ export interface ServiceContext {
   scryptN: number
   /** Demo mode: demo data and helpers are on. */
   demo: boolean
+  /** The PostgreSQL address when the service runs on one (chat notices go through it). */
+  databaseUrl?: string
 }
 
 export interface RouteOptions {

@@ -87,6 +87,13 @@ export function createChatRepo(db: Db) {
   )
   const insert = db.prepare(`INSERT INTO chat_messages (merchant_id, customer_id, sender_type, send_mode, message_type,
     content, created_at) VALUES (@merchantId, @customerId, @senderType, @sendMode, @messageType, @content, @createdAt) RETURNING id`)
+  const latestId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) AS id FROM chat_messages')
+  const idsAfter = db.prepare<[number], { merchant_id: number; id: number }>(
+    'SELECT merchant_id, id FROM chat_messages WHERE id > ? ORDER BY id LIMIT 1000',
+  )
+  const ofShop = db.prepare<[number, number], MessageRow>(
+    `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN customers c ON c.id = m.customer_id WHERE m.id = ? AND m.merchant_id = ?`,
+  )
   const byId = db.prepare<[number], MessageRow>(
     `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN customers c ON c.id = m.customer_id WHERE m.id = ?`,
   )
@@ -127,6 +134,21 @@ export function createChatRepo(db: Db) {
     /** The shop's customer with that number, or null (unknown or another shop's). */
     async customer(merchantId: number, customerNbr: string): Promise<ChatCustomer | null> {
       return await customerByNbr.get(merchantId, customerNbr) ?? null
+    },
+
+    /** The shop's stored message of that id, or null (unknown or another shop's). */
+    async message(merchantId: number, id: number): Promise<StoredChatMessage | null> {
+      const row = await ofShop.get(id, merchantId)
+      return row ? toMessage(row) : null
+    },
+
+    async latestId(): Promise<number> {
+      return (await latestId.get())!.id
+    },
+
+    /** Messages stored after `afterId`, oldest first. */
+    async idsAfter(afterId: number): Promise<{ merchantId: number; id: number }[]> {
+      return (await idsAfter.all(afterId)).map((r) => ({ merchantId: r.merchant_id, id: r.id }))
     },
 
     async insert(message: NewChatMessage): Promise<StoredChatMessage> {

@@ -6,7 +6,9 @@ import { CUSTOMER_SENDER } from '../db/chat.js'
 import { fail, ok } from '../http/envelope.js'
 import { currentMerchant } from '../http/session.js'
 import { chinaDatetime } from './datetime.js'
-import { createChatService, toRecord, type ChatService } from './kolvi-im/chat-service.js'
+import { chatEventFrames, createChatService, toRecord, type ChatService } from './kolvi-im/chat-service.js'
+import { CHAT_CHANNEL, localFanOut, postgresFanOut, type ChatFanOut } from './kolvi-im/fan-out.js'
+import { createChatRepo } from '../db/chat.js'
 import devChatRoutes from './kolvi-im/dev.js'
 import { CHAT_FRAME_LIMIT, FRAME_MSG } from './kolvi-im/frames.js'
 import { createChatHub } from './kolvi-im/hub.js'
@@ -171,7 +173,27 @@ async function chatHttpRoutes(app: FastifyInstance, { ctx, service, clock }: Cha
 /** The chat service: its HTTP routes and socket under /kolvi-im, and in demo mode its /__dev/chat helpers. */
 export async function registerChatService(app: FastifyInstance, ctx: ServiceContext, clock: () => number = Date.now): Promise<void> {
   const hub = createChatHub()
-  const service = createChatService(ctx.db, hub, clock)
+  const framesOf = chatEventFrames(ctx.db, ctx.merchants)
+  let fanOut: ChatFanOut
+  if (ctx.databaseUrl) {
+    const chat = createChatRepo(ctx.db)
+    const notify = ctx.db.prepare('SELECT pg_notify(?, ?)')
+    fanOut = await postgresFanOut({
+      url: ctx.databaseUrl,
+      hub,
+      framesOf,
+      missed: (afterId) => chat.idsAfter(afterId),
+      latestId: () => chat.latestId(),
+      notify: async (payload) => {
+        await notify.get(CHAT_CHANNEL, payload)
+      },
+      onError: (error) => app.log.warn({ err: error }, 'chat fan-out'),
+    })
+  } else {
+    fanOut = localFanOut(hub, framesOf)
+  }
+  app.addHook('onClose', () => fanOut.close())
+  const service = createChatService(ctx.db, fanOut, clock)
   await app.register(websocket, { options: { maxPayload: CHAT_FRAME_LIMIT } })
   await app.register(
     async (chatApp) => {

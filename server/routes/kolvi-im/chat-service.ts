@@ -12,7 +12,8 @@ import { createChatExtrasRepo } from '../../db/chat-extras.js'
 import type { Merchant } from '../../db/merchants.js'
 import { chinaDatetime } from '../datetime.js'
 import { FRAME_MSG, uploadNameOf } from './frames.js'
-import type { ChatHub } from './hub.js'
+import type { MerchantRepo } from '../../db/merchants.js'
+import type { ChatEvent, ChatEventFrames, ChatFanOut } from './fan-out.js'
 
 /** One message as the app reads it, in frames and in history. */
 export interface ChatMessageRecord {
@@ -64,7 +65,35 @@ export function toRecord(merchant: Merchant, message: StoredChatMessage, recipie
 }
 
 /** Storing and delivering chat messages; every message is stored before any socket hears of it. */
-export function createChatService(db: Db, hub: ChatHub, clock: () => number = Date.now) {
+/** The frames an event means, read from the stored rows, as every process sends them. */
+export function chatEventFrames(db: Db, merchants: MerchantRepo): ChatEventFrames {
+  const chat = createChatRepo(db)
+  return async (event: ChatEvent) => {
+    const merchant = await merchants.findById(event.merchantId)
+    if (!merchant) return []
+    if (event.kind === 'read') {
+      const notice: ReadStateNotice = {
+        sender: event.customerNbr,
+        recipient: merchant.merchantNbr,
+        senderType: CUSTOMER_SENDER,
+        messageType: 1,
+        content: '',
+        updateReadState: true,
+      }
+      return [notice]
+    }
+    const messages: StoredChatMessage[] = []
+    for (const id of event.ids) {
+      const message = await chat.message(merchant.id, id)
+      if (message) messages.push(message)
+    }
+    // A group send is echoed once, addressed as it was sent, so the group screen shows it once.
+    if (event.recipient !== null) return messages.length ? [toRecord(merchant, messages[0]!, event.recipient)] : []
+    return messages.map((message) => toRecord(merchant, message))
+  }
+}
+
+export function createChatService(db: Db, fanOut: ChatFanOut, clock: () => number = Date.now) {
   const chat = createChatRepo(db)
   const extras = createChatExtrasRepo(db)
 
@@ -109,7 +138,7 @@ export function createChatService(db: Db, hub: ChatHub, clock: () => number = Da
         sendMode === 1
           ? [toRecord(merchant, stored[0]!, recipients.join(','))]
           : stored.map((message) => toRecord(merchant, message))
-      records.forEach((record) => hub.broadcast(merchant.id, record))
+      await fanOut.publish({ kind: 'messages', merchantId: merchant.id, ids: stored.map((m) => m.id), recipient: sendMode === 1 ? recipients.join(',') : null })
       return { ok: true, records }
     },
 
@@ -123,23 +152,14 @@ export function createChatService(db: Db, hub: ChatHub, clock: () => number = Da
         content,
         createdAt: clock(),
       })
-      const record = toRecord(merchant, stored)
-      hub.broadcast(merchant.id, record)
-      return record
+      await fanOut.publish({ kind: 'messages', merchantId: merchant.id, ids: [stored.id], recipient: null })
+      return toRecord(merchant, stored)
     },
 
     /** The customer read the shop's messages; the shop's screens hear of it. */
     async customerRead(merchant: Merchant, customer: ChatCustomer): Promise<number> {
       const changed = await chat.markRead(merchant.id, customer.id, SHOP_SENDER)
-      const notice: ReadStateNotice = {
-        sender: customer.customerNbr,
-        recipient: merchant.merchantNbr,
-        senderType: CUSTOMER_SENDER,
-        messageType: 1,
-        content: '',
-        updateReadState: true,
-      }
-      hub.broadcast(merchant.id, notice)
+      await fanOut.publish({ kind: 'read', merchantId: merchant.id, customerNbr: customer.customerNbr })
       return changed
     },
   }
