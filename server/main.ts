@@ -1,6 +1,7 @@
+import cluster from 'node:cluster'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { buildServer } from './app.js'
+import { buildServer, type ServerOptions } from './app.js'
 import { demoLoginLines } from './banner.js'
 import { readSettings, SettingsError, type Settings } from './settings.js'
 import { closeGracefully } from './shutdown.js'
@@ -17,10 +18,8 @@ function settingsOrExit(): Settings {
   }
 }
 
-async function main(): Promise<void> {
-  const settings = settingsOrExit()
-  mkdirSync(settings.dataDir, { recursive: true })
-  const app = await buildServer({
+function serverOptions(settings: Settings): ServerOptions {
+  return {
     dbPath: join(settings.dataDir, DATABASE_FILE),
     databaseUrl: settings.databaseUrl,
     poolSize: settings.dbPoolSize,
@@ -34,12 +33,20 @@ async function main(): Promise<void> {
       level: process.env.LOG_LEVEL?.trim() || 'info',
       redact: ['req.headers.token', 'res.headers.token', 'req.headers["sec-websocket-protocol"]'],
     },
-  })
+  }
+}
 
+/** A process of its own, or one worker of several: listens and serves until told to stop. */
+async function serve(settings: Settings): Promise<void> {
+  const app = await buildServer(serverOptions(settings))
   const address = await app.listen({ host: settings.host, port: settings.port })
-  const lines = [`Brelvo小店 local service listening at ${address}`, settings.databaseUrl ? 'Data: PostgreSQL (DATABASE_URL)' : `Data: ${settings.dataDir}`]
-  lines.push(...demoLoginLines(settings))
-  process.stdout.write(lines.join('\n') + '\n')
+  // With several workers the first one speaks for all of them.
+  if (!cluster.isWorker || cluster.worker?.id === 1) {
+    const workers = settings.workers > 1 ? ` (${settings.workers} workers)` : ''
+    const lines = [`Brelvo小店 local service listening at ${address}${workers}`, settings.databaseUrl ? 'Data: PostgreSQL (DATABASE_URL)' : `Data: ${settings.dataDir}`]
+    lines.push(...demoLoginLines(settings))
+    process.stdout.write(lines.join('\n') + '\n')
+  }
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -52,6 +59,35 @@ async function main(): Promise<void> {
       )
     })
   }
+}
+
+/** The primary of several workers: migrates and seeds once, then keeps `workers` workers running. */
+async function supervise(settings: Settings): Promise<void> {
+  const prepared = await buildServer({ ...serverOptions(settings), logger: false })
+  await prepared.close()
+  let stopping = false
+  for (let i = 0; i < settings.workers; i++) cluster.fork()
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+      return
+    }
+    process.stderr.write(`Brelvo小店 worker ${worker.process.pid} ended (${signal ?? code}); starting another\n`)
+    cluster.fork()
+  })
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
+    })
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = settingsOrExit()
+  mkdirSync(settings.dataDir, { recursive: true })
+  if (settings.workers > 1 && cluster.isPrimary) await supervise(settings)
+  else await serve(settings)
 }
 
 main().catch((error: unknown) => {

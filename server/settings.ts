@@ -19,6 +19,8 @@ export interface Settings {
   databaseUrl?: string
   /** Connections of the PostgreSQL pool. @default 10 */
   dbPoolSize: number
+  /** Service processes on the one port; more than one needs PostgreSQL. @default 1 */
+  workers: number
 }
 
 export class SettingsError extends Error {}
@@ -66,6 +68,14 @@ function databaseUrl(env: Env): string | undefined {
   return value
 }
 
+function workers(env: Env): number {
+  const value = count(env, 'WORKERS', 1)
+  if (value > 1 && !databaseUrl(env)) {
+    throw new SettingsError(`WORKERS=${value} needs DATABASE_URL: SQLite keeps one writer file, so it runs a single worker`)
+  }
+  return value
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const demoMobile = text(env, 'DEMO_MOBILE', DEFAULT_DEMO_MOBILE)
   if (!/^1\d{10}$/.test(demoMobile)) {
@@ -84,5 +94,6 @@ export function readSettings(env: Env = process.env): Settings {
     loginLimitPerAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', 30),
     databaseUrl: databaseUrl(env),
     dbPoolSize: count(env, 'DB_POOL_SIZE', 10),
+    workers: workers(env),
   }
 }
