@@ -8,20 +8,16 @@
 // Prints the median figures of each screen and visit and whether the goals are met; never fails a build.
 // Usage: node bench/lighthouse.mjs [--app <built app folder>] (builds into dist-bench/lighthouse otherwise);
 // BENCH_LIGHTHOUSE_RUNS=<n> runs per screen and visit (3); BENCH_LIGHTHOUSE_REPORTS=<folder> keeps each run's full report there.
-import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs'
+import { builtApp, loginToken, startService } from './lighthouse-service.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS?.trim()
-const DEMO = { mobile: '13800138000', password: process.env.DEMO_PASSWORD?.trim() || 'brelvo888' }
 const SCREENS = [
   { name: 'login screen', address: '/#/pages/users/login/index', loggedIn: false, ready: '.rt-root:not([inert]) [data-route="pages/users/login/index"]' },
   { name: 'home tab', address: '/#/pages/tabbar/index/index', loggedIn: true, ready: '.rt-root:not([inert]) [data-test="nick-name"]' },
@@ -41,52 +37,7 @@ if (!executablePath) {
   process.exit(1)
 }
 
-const appArg = process.argv.indexOf('--app')
-const appDir = appArg > 0 ? resolve(root, process.argv[appArg + 1]) : join(root, 'dist-bench/lighthouse')
-if (appArg < 0) {
-  console.log('Building the app for the Lighthouse benchmark…')
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
-  if (built.status !== 0) process.exit(1)
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-/** The local service on a fresh data folder; resolves once it listens. */
-async function startService(dataDir) {
-  const port = await freePort()
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: appDir, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise((resolve, reject) => {
-    let seen = ''
-    service.stdout.on('data', (chunk) => {
-      seen += chunk
-      if (seen.includes('listening at')) resolve()
-    })
-    service.once('exit', (code) => reject(new Error(`the local service stopped (${code}) before listening`)))
-  })
-  return { service, origin: `http://127.0.0.1:${port}` }
-}
-
-async function loginToken(origin) {
-  const form = new URLSearchParams({ systemType: '02', systemKind: '03', mobileNbr: DEMO.mobile, loginPassword: DEMO.password })
-  const answer = await fetch(`${origin}/xetrmerchant/user/merchant/login`, { method: 'POST', body: form })
-  const body = await answer.json()
-  const token = answer.headers.get('token')
-  if (body.code !== 'B0000' || !token) throw new Error(`demo login failed: ${body.msg ?? body.code}`)
-  return token
-}
+const appDir = builtApp('the Lighthouse benchmark')
 
 /**
  * The visit before a returning one, in the profile Lighthouse then runs in: the token stored for a
@@ -150,7 +101,7 @@ async function measure(origin, screen, visit, token) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 const dataDir = mkdtempSync(join(tmpdir(), 'brelvo-lighthouse-data-'))
-const { service, origin } = await startService(dataDir)
+const { service, origin } = await startService(appDir, dataDir)
 try {
   const token = await loginToken(origin)
   const runs = new Map(VISITS.flatMap((v) => SCREENS.map((s) => [`${v.name}: ${s.name}`, []])))
