@@ -1,44 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
+import { startLocalService } from './localService'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const BUILD_MARK = 'brelvo-build'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-/** A local service of this test's own, serving the build in `staticDir`, which the test replaces as a deploy does. */
-async function startService(staticDir: string, dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: staticDir, DEMO_MODE: 'on' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  await new Promise<void>((resolve, reject) => {
-    let out = ''
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      if (out.includes('listening at')) resolve()
-    })
-    child.once('exit', (code) => reject(new Error(`local service ended (${code}) before listening`)))
-  })
-  return { url: `http://127.0.0.1:${port}`, child }
-}
 
 /**
  * Deploys a second build over the first: its page differs, and so the worker's list of what it keeps
@@ -75,7 +44,7 @@ test.describe('a new build', () => {
     const work = mkdtempSync(join(tmpdir(), 'brelvo-update-'))
     const served = join(work, 'dist')
     cpSync(process.env.E2E_STATIC_DIR ?? join(ROOT, 'dist'), served, { recursive: true })
-    const service = await startService(served, join(work, 'data'))
+    const service = await startLocalService({ staticDir: served })
     try {
       await context.addInitScript(() => localStorage.setItem('brelvo.platform.privacyAgreed', '1'))
       const first = await context.newPage()
@@ -102,8 +71,7 @@ test.describe('a new build', () => {
       await expect(liveHome(next)).toBeVisible()
     } finally {
       await context.setOffline(false)
-      service.child.kill('SIGTERM')
-      await new Promise((resolve) => (service.child.exitCode !== null ? resolve(null) : service.child.once('exit', resolve)))
+      await service.dispose()
       rmSync(work, { recursive: true, force: true })
     }
   })

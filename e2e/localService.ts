@@ -44,8 +44,13 @@ function untilListening(child: ChildProcess): Promise<void> {
   })
 }
 
+export interface LocalServiceOptions {
+  /** The built app it serves; the browser tests' build by default. */
+  staticDir?: string
+}
+
 /** Starts a service with a fresh demo world in a temporary folder, on a free loopback port. */
-export async function startLocalService(): Promise<LocalService> {
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brelvo-own-service-'))
   const port = await freePort()
   const env = {
@@ -53,7 +58,7 @@ export async function startLocalService(): Promise<LocalService> {
     HOST: '127.0.0.1',
     PORT: String(port),
     DATA_DIR: dataDir,
-    STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+    STATIC_DIR: options.staticDir ?? process.env.E2E_STATIC_DIR ?? 'dist',
     DEMO_MODE: 'on',
     LOGIN_LIMIT_PER_NUMBER: '10000',
     LOGIN_LIMIT_PER_ADDRESS: '10000',
