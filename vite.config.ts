@@ -55,7 +55,12 @@ function preloadFirstScreen(): Plugin {
 export default defineConfig({
   // No component is written with the options API; leaving it out makes the entry smaller.
   plugins: [vue({ features: { optionsAPI: false } }), preloadFirstScreen(), preloadOpeningScreen(), firstScreenShell(), ...installableApp(), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(versionCode),

@@ -1,23 +1,16 @@
-import type { ApiEnvelope, BaseKey, HttpMethod, RequestData } from '@/types/api'
-import type { RequestFn } from '@/utils/requestClient'
+import type { ApiEnvelope } from '@contract/envelope'
+import type { CallAddress } from '@contract/catalogue'
+import type { CallSchemas } from '@contract/calls/define'
+import type { AnswerOf, FieldsOf } from '@contract/calls'
 
-/** A named call: the caller gives the fields. */
-export type ApiCall = <T = unknown>(data?: RequestData) => Promise<ApiEnvelope<T>>
-/** A named call that always sends no fields. */
-export type ApiCallWithoutFields = <T = unknown>() => Promise<ApiEnvelope<T>>
+type Answer<S extends CallSchemas> = Promise<ApiEnvelope<AnswerOf<S>>>
 
-export type BodyEncoding = 'json' | 'form'
-
-export function defineCall(request: RequestFn, baseKey: BaseKey, path: string, method: HttpMethod, body: BodyEncoding): ApiCall {
-  return <T = unknown>(data: RequestData = {}) => request<T>(baseKey, path, data, method, body === 'json')
-}
-
-export function defineCallWithoutFields(
-  request: RequestFn,
-  baseKey: BaseKey,
-  path: string,
-  method: HttpMethod,
-  body: BodyEncoding,
-): ApiCallWithoutFields {
-  return <T = unknown>() => request<T>(baseKey, path, {}, method, body === 'json')
-}
+/**
+ * A named call typed by its schemas. The answer type comes from the contract; a type argument is
+ * still accepted while call sites lose theirs, but only the contract's own answer type fits it.
+ */
+export type NamedCall<S extends CallSchemas, A extends CallAddress> = A extends { noFields: true }
+  ? <_Answer extends AnswerOf<S> = AnswerOf<S>>() => Answer<S>
+  : {} extends FieldsOf<S>
+    ? <_Answer extends AnswerOf<S> = AnswerOf<S>>(fields?: FieldsOf<S>) => Answer<S>
+    : <_Answer extends AnswerOf<S> = AnswerOf<S>>(fields: FieldsOf<S>) => Answer<S>

@@ -3,6 +3,5 @@ import { createApi, type Api } from './createApi'
 
 export const $API: Api = createApi(request)
 
-export { createApi, type Api } from './createApi'
-export type { ResetAddress } from './user'
-export type { ApiCall, ApiCallWithoutFields } from './call'
+export { createApi, type Api, type ResetAddress, type TradePasswordPath } from './createApi'
+export type { NamedCall } from './call'

@@ -1,23 +1,6 @@
 /** Records of the account screens: the answers they read and the records they build. */
 
-/** `user.checkUserPrice` data: the shop's wallet and earnings. */
-export interface StorePriceInfo {
-  account10?: { balanceAmount?: string | number | null } | null
-  preIncomeAll?: string | number | null
-}
-
-/** `index.postIsHasQw` data. */
-export interface HasQrCodeInfo {
-  hasQRCode?: boolean | null
-}
-
-/** `index.postQrCodeContent` data: the shop's group card. */
-export interface QrCodeContent {
-  customerName?: string | null
-  userPhoto?: string | null
-  customerNbr?: string | null
-  qrInfo?: string | null
-}
+export type { HasQrCodeInfo, QrCodeContent, StorePriceInfo, WalletAccount } from '@contract/records/account'
 
 /** The record handed to the consumer app's group-card page (key spellings are the page's own). */
 export interface GroupCardParams {

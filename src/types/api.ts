@@ -1,18 +1,7 @@
-/** The JSON body of every service answer. */
-export interface ApiEnvelope<T = unknown> {
-  /** "B0000" on success. */
-  code: string
-  msg?: string
-  /** "B9999" means the session is no longer valid. */
-  errorCode?: string
-  errorMsg?: string
-  data: T
-}
+import type { ApiEnvelope } from '@contract/envelope'
 
-/** Names of the `$config` fields a service call is addressed by. */
-export type BaseKey = 'rootUrl' | 'host' | 'unionurl' | 'imgurl' | 'url2' | 'url'
-
-export type HttpMethod = 'GET' | 'POST'
+export type { ApiEnvelope } from '@contract/envelope'
+export type { BaseKey, HttpMethod } from '@contract/catalogue'
 
 /** The fields of a call; an empty text means none. */
 export type RequestData = Record<string, unknown> | ''

@@ -1,29 +1,14 @@
 /** Records of the information screens, system settings and the update check. */
 
-/** One row of `user.getNoticeList`. */
-export interface NoticeRecord {
-  subTitle?: string | null
-  content?: string | null
-  createDatetime?: string | null
-}
+import type { CallFields } from '@contract/calls'
 
-/** `user.queryOptrust` data: whether managed operation is on. */
-export interface OptrustInfo {
-  hasDone?: boolean | null
-}
+export type { NoticeRecord, OptrustInfo } from '@contract/records/info'
 
 /** `user.setOptrust` fields: 1 switches managed operation on, 0 off. */
-export interface OptrustFields {
-  status: 0 | 1
-}
+export type OptrustFields = CallFields<'user', 'setOptrust'>
 
 /** `user.postSuggest` fields. */
-export interface SuggestFields {
-  suggestResult: string
-}
+export type SuggestFields = CallFields<'user', 'postSuggest'>
 
 /** `user.getNoticeList` fields: page number from 1 and page size. */
-export interface NoticePageFields {
-  start: number
-  length: number
-}
+export type NoticePageFields = CallFields<'user', 'getNoticeList'>

@@ -1,7 +1,1 @@
-/** One entry of the cached marketplace list (`home.getPlatformList`). */
-export interface PlatformListItem {
-  /** Display name. */
-  desc: string
-  /** Platform codes ("tb", "tm", "jd", ...). */
-  type: string[]
-}
+export type { PlatformListItem } from '@contract/records/info'

@@ -82,32 +82,4 @@ export function parseDefaultParams(text: unknown): OrderFilterSet | null {
   return set
 }
 
-/** 1 "已付款", 2 "已收货", 3 "已结算", 4 "已失效". */
-export type OrderStatusCode = 1 | 2 | 3 | 4
-
-/** One marketplace order of the shop; amounts in yuan. */
-export interface Order {
-  orderNbr?: string
-  orderPayDatetime: string
-  /** A path on the service host (the `imgurl` base goes in front) or a full address. */
-  goodsPictUrl: string
-  goodsTitle: string
-  /** A path on the service host; empty when the marketplace has no logo. */
-  platformLogoUrl?: string
-  platformType: string
-  status: OrderStatusCode | number
-  profit: number | string
-  payAmount: number | string
-  moneySaved: number | string
-}
-
-/** A page of orders; without `records` the page is past the end. */
-export interface OrderPage {
-  records?: Order[]
-}
-
-/** The period's valid orders and estimated earnings (`user.getVolid`). */
-export interface ValidOrderFigures {
-  validOrderNumber: number
-  profit: number | string
-}
+export type { Order, OrderPage, OrderStatusCode, ValidOrderFigures } from '@contract/records/order'

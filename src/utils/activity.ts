@@ -1,42 +1,10 @@
+import type { Activity, ActivityCard } from '@contract/records/promotion'
 import { $config, settings } from '@/config'
 
 /** A code the services send as a number or as numeric text. */
 export type Code = number | string
 
-/** One reward activity as the promote-rule services return it. */
-export interface Activity {
-  promoteRuleNbr: string
-  promoteRuleName?: string
-  /** 1000 invite friends, 2000 new customers with orders, 3000 commission, or another value. */
-  activityCategory?: Code
-  activityCategoryMsg?: string
-  /** 1 ongoing, 2 frozen, 51 ended. */
-  ruleStatus?: Code
-  startDatetime?: string
-  endDatetime?: string
-  newAwardAmount?: Code
-  orderAwardAmount?: Code
-  commissionAmount?: Code
-  joinCount?: Code
-  effectiveOrder?: Code
-  /** 5000 with category 1000 hides the valid-orders figure. */
-  orderStatusType?: Code
-  activityPoster?: string
-  sharePoster?: string
-  modifiReason?: string
-}
-
-/** An Activity record with the display fields every activity card reads. */
-export interface ActivityCard extends Activity {
-  startTime?: string
-  endTime?: string
-  awardAmount: string
-  activityPoster: string
-  numLabel: string
-  bg: string
-  miniBg: string
-  color: string
-}
+export type { Activity, ActivityCard } from '@contract/records/promotion'
 
 export const ACTIVITY_ART_FOLDER = '/fileserver/attachment/activity/cool-summer/'
 

@@ -27,7 +27,7 @@ describe('the wired request client', () => {
   it('should hide the active loading indicator on a failure envelope', async () => {
     platform.loading.showLoading({ title: '正在登录' })
     platform.http.answerNext({ statusCode: 200, data: { code: 'B0001', msg: '密码错误', data: null }, header: {} })
-    await expect($API.user.toLogin({ mobileNbr: '13800000000' })).rejects.toMatchObject({ kind: 'envelope' })
+    await expect($API.user.toLogin({ mobileNbr: '13800000000', loginPassword: 'brelvo888' })).rejects.toMatchObject({ kind: 'envelope' })
     expect(platform.loading.current).toBeUndefined()
   })
 
