@@ -17,8 +17,10 @@ export interface CallAddress {
   readonly noFields?: true
 }
 
-const post = (base: BaseKey, path: string, body: BodyEncoding) => ({ base, path, method: 'POST', body }) as const
-const get = (base: BaseKey, path: string, body: BodyEncoding) => ({ base, path, method: 'GET', body }) as const
+export const post = <B extends BaseKey, P extends string, E extends BodyEncoding>(base: B, path: P, body: E) =>
+  ({ base, path, method: 'POST', body }) as const
+export const get = <B extends BaseKey, P extends string, E extends BodyEncoding>(base: B, path: P, body: E) =>
+  ({ base, path, method: 'GET', body }) as const
 const bare = <A extends CallAddress>(address: A) => ({ ...address, noFields: true }) as const
 
 export const CATALOGUE = {
@@ -102,36 +104,8 @@ export const CATALOGUE = {
   },
 } as const satisfies Record<string, Record<string, CallAddress>>
 
-/**
- * The addresses of the three calls whose caller names base key or path (`home.bannerList`,
- * `user.resetCode`, `user.updatePwdAction`), one entry for each address a screen uses.
- */
-export const CALLER_ADDRESSES = {
-  bannerList: post('url2', 'app/template/query', 'form'),
-  resetLoginPassword: post('url2', 'user/reset/loginPasswd', 'form'),
-  resetTradePassword: post('host', 'login/reset/myPasswd', 'form'),
-  resetTradePasswordWithCode: post('host', '/login/reset/myPasswd', 'form'),
-  setFirstTradePassword: post('host', '/login/modify/passwd', 'form'),
-} as const satisfies Record<string, CallAddress>
-
-/** Requests that screens send themselves; `path` goes behind the base URL as it stands. */
-export const DIRECT = {
-  rateQuery: post('url2', '/union/rate/user/query', 'form'),
-  rateModify: post('url2', '/union/rate/user/modify', 'form'),
-  avatarUpload: post('url', '/login/modify/upload/userPhoto', 'form'),
-  payShopCode: post('host', '/xetrcustomerapi/QRcode/make/static/referrerCode', 'form'),
-  activityShopCode: post('url', '/QRcode/make/static/referrerCode', 'form'),
-  chatUpload: post('rootUrl', '/kolvi-im/fileOperations/uploadFile', 'form'),
-  couponSet: post('rootUrl', '/kolvi-goods/union/goods/couponSet', 'json'),
-  groupQrContent: post('host', '/xetrcustomerapi/wechat/group/getQrCodeContent', 'form'),
-  groupQrPicture: get('url2', '/merchant/getOrGenerateEnterpriseWechatGroupQRCode', 'form'),
-  randomName: post('url2', '/user/merchant/regist/random/name', 'form'),
-  register: post('url2', '/user/merchant/regist/virtual', 'form'),
-  tokenParse: get('unionurl', '/tkapi/parseTBToken', 'form'),
-} as const satisfies Record<string, CallAddress>
-
-/** The file field of each upload. */
-export const UPLOAD_FIELD = { avatarUpload: 'photo', chatUpload: 'file' } as const
+/** The marketplace-link service's token parse, a direct request made while the app starts. */
+export const TOKEN_PARSE = get('unionurl', '/tkapi/parseTBToken', 'form')
 
 /** The chat socket: behind the `rootUrl` host, followed by the merchant number. */
 export const CHAT_SOCKET_PATH = '/kolvi-im/im/websocket/'

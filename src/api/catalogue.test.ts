@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CALLER_ADDRESSES, CATALOGUE, type BaseKey } from '@contract/catalogue'
+import { CALLER_ADDRESSES } from '@contract/addresses'
+import { CATALOGUE, type BaseKey } from '@contract/catalogue'
 import { createFakeHttp } from '@/platform/http'
 import { createMemoryStorage } from '@/platform/storage'
 import { createLogger } from '@/utils/log'

@@ -1,4 +1,5 @@
-import { CALLER_ADDRESSES, CATALOGUE, type BaseKey, type Catalogue, type GroupName } from '@contract/catalogue'
+import type { CALLER_ADDRESSES } from '@contract/addresses'
+import { CATALOGUE, type BaseKey, type Catalogue, type GroupName } from '@contract/catalogue'
 import type { ApiEnvelope } from '@contract/envelope'
 import type { AnswerOf, CallerCalls, Calls, FieldsOf } from '@contract/calls'
 import type { RequestData } from '@/types/api'
@@ -49,7 +50,7 @@ export function createApi(request: RequestFn): Api {
     return [group, Object.fromEntries(named)] as const
   })
   const api = Object.fromEntries(groups) as Record<string, Record<string, unknown>>
-  api.home!.bannerList = (baseKey: BaseKey, data: RequestData = {}) => request(baseKey, CALLER_ADDRESSES.bannerList.path, data, 'POST')
+  api.home!.bannerList = (baseKey: BaseKey, data: RequestData = {}) => request(baseKey, CATALOGUE.home.getColumnList.path, data, 'POST')
   api.user!.updatePwdAction = (path: string, data: RequestData = {}) => request('host', path, data, 'POST')
   api.user!.resetCode = (address: ResetAddress, data: RequestData = {}) => request(address.type, address.url, data, 'POST')
   return api as unknown as Api

@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from '@/platform/storage'
 import type { AppSettings } from './settings'
 import { CONFIG_STORAGE_KEYS } from './storageKeys'
+import { LOCAL_MOUNTS } from '@contract/catalogue'
 
 export const PRODUCTION_ENV = '生产'
 
@@ -31,10 +32,10 @@ export function defaultConfig(settings: AppSettings): AppConfig {
   return {
     rootUrl: prod,
     host: prod,
-    unionurl: prod + '/union',
+    unionurl: prod + LOCAL_MOUNTS.unionurl,
     imgurl: prod,
-    url2: prod + '/xetrmerchant',
-    url: prod + '/xetrcustomerapi',
+    url2: prod + LOCAL_MOUNTS.url2,
+    url: prod + LOCAL_MOUNTS.url,
     AppEnv: PRODUCTION_ENV,
     debug: settings.debug,
   }

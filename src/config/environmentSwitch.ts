@@ -1,3 +1,4 @@
+import { LOCAL_MOUNTS } from '@contract/catalogue'
 import { platform, type Platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
 import type { AppConfig } from './config'
@@ -79,8 +80,8 @@ export function createEnvironmentSwitch({ config, settings, platform, session }:
     if (!TEST_MODE_NUMBER.test(text) || !matchesDigest(text, settings.testModeNumberDigest)) return false
     const tunnel = settings.tunnelHost
     config.rootUrl = tunnel
-    config.url = tunnel + '/xetrcustomerapi'
-    config.url2 = tunnel + '/xetrmerchant'
+    config.url = tunnel + LOCAL_MOUNTS.url
+    config.url2 = tunnel + LOCAL_MOUNTS.url2
     platform.toast.showToast('已切换到测试模式')
     return true
   }

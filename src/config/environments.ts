@@ -1,6 +1,7 @@
 import type { AppConfig } from './config'
 import { PRODUCTION_ENV } from './config'
 import type { AppSettings } from './settings'
+import { LOCAL_MOUNTS } from '@contract/catalogue'
 
 /** The four base values an environment switch stores. */
 export type EnvironmentValues = Pick<AppConfig, 'rootUrl' | 'url' | 'unionurl' | 'AppEnv'>
@@ -12,7 +13,7 @@ export interface Environment {
 
 function environment(AppEnv: string, host: string, passphraseDigest: string): Environment {
   return {
-    values: { rootUrl: host, url: host + '/xetrcustomerapi', unionurl: host + '/union', AppEnv },
+    values: { rootUrl: host, url: host + LOCAL_MOUNTS.url, unionurl: host + LOCAL_MOUNTS.unionurl, AppEnv },
     passphraseDigest,
   }
 }

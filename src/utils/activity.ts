@@ -1,12 +1,13 @@
 import type { Activity, ActivityCard } from '@contract/records/promotion'
 import { $config, settings } from '@/config'
+import { ACTIVITY_ART_FOLDER } from '@contract/resources'
 
 /** A code the services send as a number or as numeric text. */
 export type Code = number | string
 
 export type { Activity, ActivityCard } from '@contract/records/promotion'
 
-export const ACTIVITY_ART_FOLDER = '/fileserver/attachment/activity/cool-summer/'
+export { ACTIVITY_ART_FOLDER }
 
 interface CategoryLook {
   numLabel: string

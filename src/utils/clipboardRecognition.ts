@@ -12,9 +12,10 @@ import { productDetailUrl } from '@/utils/goods'
 import { log } from '@/utils/log'
 import { $showModal, type ShowModalOptions } from '@/utils/showModal'
 import { queryURLparamsReg } from './queryParams'
+import { TOKEN_PARSE } from '@contract/catalogue'
 
 export const SEARCH_PATH = '/pages/search/index'
-export const TOKEN_PARSE_PATH = '/tkapi/parseTBToken'
+export const TOKEN_PARSE_PATH = TOKEN_PARSE.path
 export const GOODS_NOT_PROMOTED = '您要查询的商品已下架或尚未参加推广活动'
 
 export interface ClipboardLookupFields {
@@ -122,7 +123,7 @@ export function createClipboardRecognition(deps: RecognitionDeps) {
   async function lookUpGoods(fields: ClipboardLookupFields): Promise<void> {
     let records: unknown
     try {
-      const envelope = await deps.api.search.postQueryClipboardGoods<GoodsPage>({ ...fields })
+      const envelope = await deps.api.search.postQueryClipboardGoods({ ...fields })
       records = envelope.data?.records
     } catch (failure) {
       deps.showModal({ content: failureMessage(failure), showCancel: false })

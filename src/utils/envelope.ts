@@ -1,4 +1,5 @@
 import type { ApiEnvelope, BaseKey, HttpHeaders, RequestFailure } from '@/types/api'
+import { ACCOUNT_SERVICE } from '@contract/catalogue'
 
 export const SUCCESS_CODE = 'B0000'
 /** `errorCode` of an answer to a session that is missing or no longer valid. */
@@ -27,7 +28,7 @@ export type BaseUrls = Pick<Record<BaseKey, string>, BaseKey>
 export function buildUrl(config: BaseUrls, baseKey: BaseKey, path: string): string {
   const base = config[baseKey]
   if (baseKey === 'rootUrl' || baseKey === 'url' || baseKey === 'url2') return base + '/' + path
-  return base + '/xetrcustomerapi/' + path
+  return base + ACCOUNT_SERVICE + '/' + path
 }
 
 export function isRequestFailure(value: unknown): value is RequestFailure {

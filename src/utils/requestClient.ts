@@ -1,3 +1,4 @@
+import { CATALOGUE } from '@contract/catalogue'
 import type { HttpClient, HttpResponse } from '@/platform/http'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { AppConfig } from '@/config/config'
@@ -52,7 +53,7 @@ export type RequestFn = <T = unknown>(
   json?: unknown,
 ) => Promise<ApiEnvelope<T>>
 
-export const USER_INFO_PATH = 'login/query/userInfo'
+export const USER_INFO_PATH = CATALOGUE.user.getUser.path
 const SESSION_HEADERS = [
   ['token', STORAGE_KEY_TOKEN],
   ['openid', STORAGE_KEY_OPENID],

@@ -6,6 +6,7 @@ import { goodsCouponAmount, goodsPicture, goodsShopTitle, type Goods, type Known
 import { queryURLparamsReg } from '@/utils/queryParams'
 import { isNonZeroAmount, salesCountFormat } from '@/utils/goods'
 import { log } from '@/utils/log'
+import { SHARE_PAGE_PATH } from '@contract/resources'
 
 export { queryURLparamsReg, salesCountFormat }
 
@@ -72,7 +73,7 @@ export function shareSummary(goods: Goods): string {
   return isNonZeroAmount(coupon) ? `现在可以领取${coupon}元优惠券` : goodsShopTitle(goods)
 }
 
-export const SHARE_PAGE_PATH = '/wx/share/queryDetail'
+export { SHARE_PAGE_PATH }
 
 export function shareLink(sharer: string, goods: Goods, shareHost = settings.shareHost): string {
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))

@@ -1,0 +1,33 @@
+import { CATALOGUE, get, post, TOKEN_PARSE, type CallAddress } from './catalogue.js'
+
+/**
+ * The addresses of the three calls whose caller names base key or path (`home.bannerList`,
+ * `user.resetCode`, `user.updatePwdAction`), one entry for each address a screen uses.
+ */
+export const CALLER_ADDRESSES = {
+  /** The banner screen queries the templates where the column screen does. */
+  bannerList: CATALOGUE.home.getColumnList,
+  resetLoginPassword: post('url2', 'user/reset/loginPasswd', 'form'),
+  resetTradePassword: post('host', 'login/reset/myPasswd', 'form'),
+  resetTradePasswordWithCode: post('host', '/login/reset/myPasswd', 'form'),
+  setFirstTradePassword: post('host', '/login/modify/passwd', 'form'),
+} as const satisfies Record<string, CallAddress>
+
+/** Requests that screens send themselves; `path` goes behind the base URL as it stands. */
+export const DIRECT = {
+  rateQuery: post('url2', '/union/rate/user/query', 'form'),
+  rateModify: post('url2', '/union/rate/user/modify', 'form'),
+  avatarUpload: post('url', '/login/modify/upload/userPhoto', 'form'),
+  payShopCode: post('host', '/xetrcustomerapi/QRcode/make/static/referrerCode', 'form'),
+  activityShopCode: post('url', '/QRcode/make/static/referrerCode', 'form'),
+  chatUpload: post('rootUrl', '/kolvi-im/fileOperations/uploadFile', 'form'),
+  couponSet: post('rootUrl', '/kolvi-goods/union/goods/couponSet', 'json'),
+  groupQrContent: post('host', '/xetrcustomerapi/wechat/group/getQrCodeContent', 'form'),
+  groupQrPicture: get('url2', '/merchant/getOrGenerateEnterpriseWechatGroupQRCode', 'form'),
+  randomName: post('url2', '/user/merchant/regist/random/name', 'form'),
+  register: post('url2', '/user/merchant/regist/virtual', 'form'),
+  tokenParse: TOKEN_PARSE,
+} as const satisfies Record<string, CallAddress>
+
+/** The file field of each upload. */
+export const UPLOAD_FIELD = { avatarUpload: 'photo', chatUpload: 'file' } as const
