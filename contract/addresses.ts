@@ -13,6 +13,9 @@ export const CALLER_ADDRESSES = {
   setFirstTradePassword: post('host', '/login/modify/passwd', 'form'),
 } as const satisfies Record<string, CallAddress>
 
+/** A request sent without the session token. */
+const anonymous = <A extends CallAddress>(address: A) => ({ ...address, anonymous: true }) as const
+
 /** Requests that screens send themselves; `path` goes behind the base URL as it stands. */
 export const DIRECT = {
   rateQuery: post('url2', '/union/rate/user/query', 'form'),
@@ -23,11 +26,11 @@ export const DIRECT = {
   chatUpload: post('rootUrl', '/kolvi-im/fileOperations/uploadFile', 'form'),
   couponSet: post('rootUrl', '/kolvi-goods/union/goods/couponSet', 'json'),
   groupQrContent: post('host', '/xetrcustomerapi/wechat/group/getQrCodeContent', 'form'),
-  groupQrPicture: get('url2', '/merchant/getOrGenerateEnterpriseWechatGroupQRCode', 'form'),
-  randomName: post('url2', '/user/merchant/regist/random/name', 'form'),
-  register: post('url2', '/user/merchant/regist/virtual', 'form'),
-  tokenParse: TOKEN_PARSE,
-} as const satisfies Record<string, CallAddress>
+  groupQrPicture: anonymous(get('url2', '/merchant/getOrGenerateEnterpriseWechatGroupQRCode', 'form')),
+  randomName: anonymous(post('url2', '/user/merchant/regist/random/name', 'form')),
+  register: anonymous(post('url2', '/user/merchant/regist/virtual', 'form')),
+  tokenParse: anonymous(TOKEN_PARSE),
+} as const satisfies Record<string, CallAddress & { anonymous?: true }>
 
 /** The file field of each upload. */
 export const UPLOAD_FIELD = { avatarUpload: 'photo', chatUpload: 'file' } as const

@@ -1,7 +1,9 @@
 import type { Static } from './schema.js'
+import type { DIRECT } from './addresses.js'
 import type { Catalogue, GroupName } from './catalogue.js'
 import { CHAT_CALLS } from './calls/chat.js'
 import type { CallSchemas } from './calls/define.js'
+import { DIRECT_CALLS } from './calls/direct.js'
 import { HOME_CALLS, TemplateQuery } from './calls/home.js'
 import { SEARCH_CALLS } from './calls/search.js'
 import { SELECTION_CALLS } from './calls/selection.js'
@@ -42,3 +44,9 @@ export type CallerCalls = typeof CALLER_CALLS
 export type CallFields<G extends GroupName, N extends keyof Calls[G]> = Calls[G][N] extends CallSchemas ? FieldsOf<Calls[G][N]> : never
 /** The `data` of a named call's successful answer, e.g. `CallAnswer<'user', 'getUser'>`. */
 export type CallAnswer<G extends GroupName, N extends keyof Calls[G]> = Calls[G][N] extends CallSchemas ? AnswerOf<Calls[G][N]> : never
+
+export { DIRECT_CALLS }
+export type DirectCalls = typeof DIRECT_CALLS
+// Every direct address has its schemas and the other way round.
+const everyDirectOnce: SameKeys<DirectCalls, typeof DIRECT> = true
+void everyDirectOnce

@@ -46,7 +46,8 @@ export const USER_CALLS = {
   ),
   getMyuserInfo: call(Type.Object({ merchantNbr: Type.Optional(Text(32)), customerNbr: Nbr }), MemberRecord),
   getMymemberList: call(MemberListFields, MemberPage),
-  getVolid: call(Type.Object({ dateType: Type.Optional(Text(2)) }), ValidOrderFigures),
+  // Query values arrive as text whatever the screen passed.
+  getVolid: call(Type.Object({ dateType: Type.Optional(Type.Unsafe<string | number>(Text(2))) }), ValidOrderFigures),
   getOrderList: call(OrderListFields, OrderPage),
   doLogoff: call(Type.Object({ smsCode: SmsCode }), Done),
   checkAccount: bare(Done),
