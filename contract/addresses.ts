@@ -34,3 +34,15 @@ export const DIRECT = {
 
 /** The file field of each upload. */
 export const UPLOAD_FIELD = { avatarUpload: 'photo', chatUpload: 'file' } as const
+
+/** Documents and pictures the service serves beside its calls, which screens open. */
+
+export const SERVICE_AGREEMENT_PATH = '/zq/protocol/service_zq.html'
+export const PRIVACY_POLICY_PATH = '/zq/protocol/privacy_zq.html'
+export const GUIDE_PATH = '/vkw/guide/zqNovice.html'
+/** The customer-service card picture. */
+export const SERVICE_CARD_PATH = '/fileserver/app/wecom-service-zq.png'
+/** The background of the member group card. */
+export const GROUP_CARD_BACKGROUND_PATH = '/fileserver/wechat/wecom/qw-zq-bg.png'
+/** The update descriptor the update check reads. */
+export const UPDATE_DESCRIPTOR_PATH = '/zq/update_app/update_zq.json'

@@ -118,7 +118,12 @@ export const GoodsStat = Type.Object({
 export type GoodsStat = Static<typeof GoodsStat>
 
 /** A first-grade goods category. */
-export const Category = Type.Object({ id: Type.Number(), cateName: Type.String(), icon: Type.Optional(Type.String()) })
+export const Category = Type.Object({
+  id: Type.Union([Type.Number(), Type.String()]),
+  cateName: Type.String(),
+  /** Picture address; may be empty. */
+  icon: Type.Optional(Type.String()),
+})
 export type Category = Static<typeof Category>
 
 /** The shop's selection profile: its number and its categories in its own order. */

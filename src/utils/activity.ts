@@ -1,6 +1,6 @@
 import type { Activity, ActivityCard } from '@contract/records/promotion'
 import { $config, settings } from '@/config'
-import { ACTIVITY_ART_FOLDER } from '@contract/resources'
+import { ACTIVITY_ART_FOLDER } from '@contract/links'
 
 /** A code the services send as a number or as numeric text. */
 export type Code = number | string

@@ -1,8 +1,8 @@
 import { STORAGE_KEY_TOKEN } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
-import type { BaseKey } from '@/types/api'
-import { directRequest, type DirectResult } from './directRequest'
+import { directCall } from './directCall'
+import type { DirectResult } from './directRequest'
 import { INVALID_SESSION_CODE, isRecord, SUCCESS_CODE } from './envelope'
 import { log } from './log'
 import type { ShopCode } from './poster/links'
@@ -32,8 +32,8 @@ export function readShopCodeAnswer(result: DirectResult): ShopCodeOutcome {
 }
 
 /** The shop code query the promotion screens send themselves, by their own address. */
-export async function queryShopCode(baseKey: BaseKey, path: string): Promise<ShopCodeOutcome> {
-  return readShopCodeAnswer(await directRequest({ baseKey, path, data: { ...SHOP_CODE_FIELDS } }))
+export async function queryShopCode(name: 'payShopCode' | 'activityShopCode'): Promise<ShopCodeOutcome> {
+  return readShopCodeAnswer(await directCall(name, { ...SHOP_CODE_FIELDS }))
 }
 
 export interface ShopCodeFailureOptions {

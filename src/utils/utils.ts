@@ -6,7 +6,7 @@ import { goodsCouponAmount, goodsPicture, goodsShopTitle, type Goods, type Known
 import { queryURLparamsReg } from '@/utils/queryParams'
 import { isNonZeroAmount, salesCountFormat } from '@/utils/goods'
 import { log } from '@/utils/log'
-import { SHARE_PAGE_PATH } from '@contract/resources'
+import { SHARE_PAGE_PATH } from '@contract/links'
 
 export { queryURLparamsReg, salesCountFormat }
 
