@@ -4,13 +4,14 @@ import { $config, settings } from '@/config'
 import type { AppConfig } from '@/config/config'
 import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
-import type { GroupCardParams, HasQrCodeInfo, QrCodeContent } from '@/types/account'
+import type { GroupCardParams, QrCodeContent } from '@/types/account'
 import { log } from '@/utils/log'
+import { GROUP_CARD_BACKGROUND_PATH } from '@contract/addresses'
 
 export const GROUP_FAILED_TOAST = '获取店主群失败，请稍后重试'
 export const MEMBER_GROUP_SCREEN = '/pages/users/myMemberList/myMemberList'
 export const GROUP_CARD_PAGE = '/pages/users/qwGroupQRCode/qwGroupQRCode'
-export const GROUP_CARD_BACKGROUND = '/fileserver/wechat/wecom/qw-zq-bg.png'
+export const GROUP_CARD_BACKGROUND = GROUP_CARD_BACKGROUND_PATH
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
@@ -57,12 +58,12 @@ export async function openMemberGroup(merchantNbr: string, findWechat: FindWecha
     return 'failed'
   }
   try {
-    const has = await $API.index.postIsHasQw<HasQrCodeInfo | null>()
+    const has = await $API.index.postIsHasQw()
     if (has.data?.hasQRCode !== true) {
       navigateTo(MEMBER_GROUP_SCREEN)
       return 'list'
     }
-    const content = await $API.index.postQrCodeContent<QrCodeContent | null>({ customerNbr: merchantNbr })
+    const content = await $API.index.postQrCodeContent({ customerNbr: merchantNbr })
     const path = groupCardPath(groupCardParams(content.data, $config, settings.shareHost))
     const wechat = await findWechat()
     if (!wechat) return fail('WeChat is not available')

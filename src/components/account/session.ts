@@ -1,11 +1,10 @@
 import { $API } from '@/api'
 import { useUserStore } from '@/store'
-import type { UserRecord } from '@/types/user'
 import { log } from '@/utils/log'
 
 /** Fills the session store from the service; a failure leaves the store as it is. */
 export function loadUserRecord(): void {
-  $API.user.getUser<UserRecord>().then(
+  $API.user.getUser().then(
     (answer) => {
       const store = useUserStore()
       store.updatauser(answer.data)
