@@ -34,14 +34,14 @@ type RowOf<K extends RecordKind> = K extends 'invitation' ? InvitationRecordRow 
 
 /** One activity's invitation or order record, paged by 20. */
 export function useActivityRecords<K extends RecordKind>(kind: K, ruleNbr: () => string | null) {
-  const call = kind === 'invitation' ? $API.user.getInvitationRecord : $API.user.getValidOrderList
   return useRecordPaging<RowOf<K>>({
     pageSize: RECORD_PAGE_SIZE,
     label: kind === 'invitation' ? 'activeData' : 'order-record',
     loadPage: async (start, length) => {
       const promoteRuleNbr = ruleNbr()
       if (!promoteRuleNbr) return []
-      const answer = await call<unknown>({ customerNbr: sessionMerchantNbr(), promoteRuleNbr, start, length })
+      const fields = { customerNbr: sessionMerchantNbr(), promoteRuleNbr, start, length }
+      const answer = kind === 'invitation' ? await $API.user.getInvitationRecord(fields) : await $API.user.getValidOrderList(fields)
       return readRecordList(answer.data) as unknown as RowOf<K>[]
     },
   })
