@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { $API } from '@/api'
 import { $config, STORAGE_KEY_USER_INFO } from '@/config'
 import { platform } from '@/platform'
-import type { ShopCumulative, ShopDataAll, ShopDataOrder, ShopDataSy, ShopDataYh, ShopDataYhgc } from '@/types/shopData'
+import type { ShopDataAll, ShopDataOrder, ShopDataSy, ShopDataYh, ShopDataYhgc } from '@/types/shopData'
 import type { SessionUserInfo } from '@/types/user'
 import { log } from '@/utils/log'
 import { asRecord, dateTypeOf } from '@/utils/shopData'
@@ -58,15 +58,15 @@ export function useDataAll(onTaken: (kind: keyof DataAllAnswers) => void) {
   const merchantNbr = () => String(userInfo.value.merchantNbr ?? '')
 
   const load = {
-    overview: () => call('dataAll', 'postQueryShopDataAll', () => $API.index.postQueryShopDataAll<ShopDataAll>({ dateType: PERIOD_WORDS[tabs.zl] })),
-    earnings: () => call('dataSy', 'postQueryShopDataSy', () => $API.index.postQueryShopDataSy<ShopDataSy>({ dateType: PERIOD_WORDS[tabs.sy] })),
+    overview: () => call('dataAll', 'postQueryShopDataAll', () => $API.index.postQueryShopDataAll({ dateType: PERIOD_WORDS[tabs.zl] })),
+    earnings: () => call('dataSy', 'postQueryShopDataSy', () => $API.index.postQueryShopDataSy({ dateType: PERIOD_WORDS[tabs.sy] })),
     users: () =>
-      call('dataYh', 'postQueryShopDataYh', () => $API.index.postQueryShopDataYh<ShopDataYh>({ merchantNbr: merchantNbr(), dateType: dateTypeOf(tabs.yh) })),
-    composition: () => call('dataYhgc', 'postQueryShopDataYhgc', () => $API.index.postQueryShopDataYhgc<ShopDataYhgc>({ merchantNbr: merchantNbr() })),
-    orders: () => call('dataOrder', 'postQueryShopDataOrder', () => $API.index.postQueryShopDataOrder<ShopDataOrder>({ dateType: PERIOD_WORDS[tabs.order] })),
+      call('dataYh', 'postQueryShopDataYh', () => $API.index.postQueryShopDataYh({ merchantNbr: merchantNbr(), dateType: dateTypeOf(tabs.yh) })),
+    composition: () => call('dataYhgc', 'postQueryShopDataYhgc', () => $API.index.postQueryShopDataYhgc({ merchantNbr: merchantNbr() })),
+    orders: () => call('dataOrder', 'postQueryShopDataOrder', () => $API.index.postQueryShopDataOrder({ dateType: PERIOD_WORDS[tabs.order] })),
     async cumulative(modelType: 1 | 2 | 3) {
       try {
-        const answer = await $API.index.postQueryShopCumulative<ShopCumulative>({ modelType })
+        const answer = await $API.index.postQueryShopCumulative({ modelType })
         const record = asRecord(answer.data)
         if (!record) return
         shopCumulativeValue.value = record.value ?? ''

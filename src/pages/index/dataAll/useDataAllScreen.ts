@@ -114,7 +114,7 @@ export function useDataAllScreen() {
 
   async function openActivity(row: PlanRow): Promise<void> {
     try {
-      const answer = await $API.user.getActivityDetail<Activity>({
+      const answer = await $API.user.getActivityDetail({
         promoteRuleNbr: row.promoteRuleNbr,
         promoteCustomerNbr: String(state.userInfo.value.customerNbr ?? ''),
       })

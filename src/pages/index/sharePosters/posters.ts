@@ -64,8 +64,8 @@ export function initialPostersState(type: unknown): PostersState {
 export async function openPosters(state: PostersState, deps: PostersDeps): Promise<PostersState> {
   deps.platform.loading.showLoading({ title: '加载海报中' })
   const [code, posters] = await Promise.allSettled([
-    $API.user.postQueryShopCode<unknown>({ systemType: '02', systemKind: '01' }),
-    $API.index.postQueryPosterList<unknown>(),
+    $API.user.postQueryShopCode({ systemType: '02', systemKind: '01' }),
+    $API.index.postQueryPosterList(),
   ])
   let next = { ...state }
   if (code.status === 'fulfilled') {
