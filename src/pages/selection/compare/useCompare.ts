@@ -28,7 +28,7 @@ export function useCompare() {
 
   async function loadDetail(goods: Goods): Promise<void> {
     try {
-      const answer = await $API.search.getGoodsDetail({ source: 3, platformType: goods.platformType, goodsId: goods.goodsId })
+      const answer = await $API.search.getGoodsDetail({ source: 3, platformType: goods.platformType ?? '', goodsId: goods.goodsId ?? '' })
       compareInfo.value = readCompareInfo(answer.data)
     } catch (failure) {
       log.info('getGoodsDetail failed', failure)

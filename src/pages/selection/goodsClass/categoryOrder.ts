@@ -1,10 +1,6 @@
+import type { Category } from '@contract/records/goods'
 /** A category of the merchant profile, as loaded; the service receives these records back in the new order. */
-export interface Category {
-  id: string | number
-  /** Picture URL; may be empty. */
-  icon: string
-  cateName: string
-}
+export type { Category } from '@contract/records/goods'
 
 export const GRID_COLUMNS = 5
 /** Cell height of the drag-sort grid, rpx. */
