@@ -1,4 +1,4 @@
-import type { RequestData } from '@/types/api'
+import type { CallFields } from '@contract/calls'
 import type { ShopDataIndex } from '@/types/shopData'
 import { asRecord, blockOf, dateTypeOf } from '@/utils/shopData'
 
@@ -26,7 +26,7 @@ export const TERMS: Record<'shop' | 'award' | 'users', string[]> = {
 }
 
 /** Fields of `index.postQueryShopDataIndex`: all four sections, or one with its own tab. */
-export function sectionQuery(section: Section | 'all', position: number, dimension: number): RequestData {
+export function sectionQuery(section: Section | 'all', position: number, dimension: number): CallFields<'index', 'postQueryShopDataIndex'> {
   const withDimension = section === 'all' || section === 4
   return {
     modelType: section === 'all' ? '' : section,

@@ -2,8 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { $API } from '@/api'
 import { $config, STORAGE_KEY_TOKEN, STORAGE_KEY_USER_INFO } from '@/config'
 import { platform } from '@/platform'
-import type { ShopCumulative, ShopDataIndex } from '@/types/shopData'
-import type { UserRecord } from '@/types/user'
+import type { ShopDataIndex } from '@/types/shopData'
 import { isRequestFailure } from '@/utils/envelope'
 import { log } from '@/utils/log'
 import { asRecord } from '@/utils/shopData'
@@ -43,7 +42,7 @@ export function useHome() {
 
   async function getUser(): Promise<void> {
     try {
-      const answer = await $API.user.getUser<Partial<UserRecord>>()
+      const answer = await $API.user.getUser()
       const record = asRecord(answer.data)
       if (!record) return
       platform.storage.set(STORAGE_KEY_USER_INFO, record)
@@ -66,7 +65,7 @@ export function useHome() {
     const asked: Section[] = section === 'all' ? [1, 2, 3, 4] : [section]
     asked.forEach((s) => (newestRequest[s] = ticket))
     try {
-      const answer = await $API.index.postQueryShopDataIndex<ShopDataIndex>(sectionQuery(section, position, currentNow.value))
+      const answer = await $API.index.postQueryShopDataIndex(sectionQuery(section, position, currentNow.value))
       for (const s of asked) if (newestRequest[s] === ticket) blocks.value = mergeSections(blocks.value, answer.data, s)
       return 'loaded'
     } catch (failure) {
@@ -77,7 +76,7 @@ export function useHome() {
 
   async function postQueryShopCumulative(): Promise<void> {
     try {
-      const answer = await $API.index.postQueryShopCumulative<ShopCumulative>({ modelType: 1 })
+      const answer = await $API.index.postQueryShopCumulative({ modelType: 1 })
       const value = asRecord(answer.data)?.value
       shopCumulativeValue.value = value ?? ''
     } catch (failure) {

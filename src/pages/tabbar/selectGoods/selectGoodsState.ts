@@ -1,4 +1,5 @@
 import { sameId } from '@/components/goods-list/picking'
+import type { GoodsStat, GoodsStatPeriod as PeriodFigures } from '@contract/records/goods'
 
 export const PERIOD_KEYS = ['today', 'yesterday', 'month', 'total'] as const
 export type PeriodKey = (typeof PERIOD_KEYS)[number]
@@ -7,21 +8,7 @@ export const PERIOD_TABS = [{ name: '今日实时' }, { name: '昨日' }, { name
 /** 1: sold goods ("售出商品"); 2: viewed goods ("浏览商品"). */
 export type StatMode = 1 | 2
 
-export interface PeriodFigures {
-  count: number
-  chooseCount: number
-  notChooseCount: number
-  chooseRate: string
-  notChooseRate: string
-}
-
-/** The `data` of `selection.getGoodsStat`. */
-export interface GoodsStat {
-  choiceCount: number
-  updateCount: number
-  sales: Record<PeriodKey, PeriodFigures>
-  browsing: Record<PeriodKey, PeriodFigures>
-}
+export type { GoodsStat, GoodsStatPeriod as PeriodFigures } from '@contract/records/goods'
 
 export interface ShownFigures {
   count: number

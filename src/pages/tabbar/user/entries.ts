@@ -1,4 +1,5 @@
 import { settings } from '@/config'
+import { GUIDE_PATH } from '@contract/addresses'
 
 /** What tapping an entry does. */
 export type EntryAction =
@@ -26,7 +27,7 @@ export interface EntryFlags {
   isAndroid: string
 }
 
-export const GUIDE_PATH = '/vkw/guide/zqNovice.html'
+export { GUIDE_PATH }
 
 const go = (url: string): EntryAction => ({ kind: 'navigate', url })
 
