@@ -1,7 +1,9 @@
+import { CALLER_ADDRESSES } from '@contract/addresses'
+import type { Api, TradePasswordPath } from '@/api'
 import { isValidMobile } from '@/components/account/validation'
 
-export const RESET_WITH_CODE_PATH = '/login/reset/myPasswd'
-export const FIRST_SETTING_PATH = '/login/modify/passwd'
+export const RESET_WITH_CODE_PATH = CALLER_ADDRESSES.resetTradePasswordWithCode.path
+export const FIRST_SETTING_PATH = CALLER_ADDRESSES.setFirstTradePassword.path
 
 export interface PayPasswordForm {
   /** A trade password exists: the SMS check comes first. */
@@ -33,7 +35,7 @@ export function checkPayPasswordForm(form: PayPasswordForm): string | undefined 
 }
 
 /** The call that stores the trade password: with the SMS check when one exists, alone otherwise. */
-export function payPasswordRequest(form: PayPasswordForm): { path: string; fields: Record<string, string> } {
+export function payPasswordRequest(form: PayPasswordForm): { path: TradePasswordPath; fields: Parameters<Api['user']['updatePwdAction']>[1] } {
   if (form.isShowOldPwd) {
     return {
       path: RESET_WITH_CODE_PATH,

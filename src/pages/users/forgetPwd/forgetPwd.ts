@@ -1,10 +1,11 @@
 import type { ResetAddress } from '@/api'
 import { charCount, isValidMobile, isValidSmsCode } from '@/components/account/validation'
+import { CALLER_ADDRESSES } from '@contract/addresses'
 
 export const MIN_PASSWORD_LENGTH = 6
 
 /** Where the login password is reset. */
-export const LOGIN_PASSWORD_RESET: ResetAddress = { type: 'url2', url: 'user/reset/loginPasswd' }
+export const LOGIN_PASSWORD_RESET: ResetAddress = { type: CALLER_ADDRESSES.resetLoginPassword.base, url: CALLER_ADDRESSES.resetLoginPassword.path }
 
 export interface ResetForm {
   mobile: string

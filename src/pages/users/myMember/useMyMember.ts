@@ -17,6 +17,7 @@ import {
   type MemberListState,
 } from './memberList'
 import { FILTER_TAB, initialFilter, initialTabs, listFields, tabsWithCount, type MemberFilter, type MemberTab } from './memberFilter'
+import type { Category as LikeCategory } from '@contract/records/goods'
 
 export { DEFAULT_AVATAR }
 export const LOADING_TITLE = '加载中'
@@ -25,10 +26,7 @@ export const NO_MORE_TOAST_MS = 2000
 export const NONE_TICKED_TOAST = '请选择群发Velmi~'
 
 /** A category of the "喜好" filter. */
-export interface LikeCategory {
-  id: number | string
-  cateName: string
-}
+export type { Category as LikeCategory } from '@contract/records/goods'
 
 interface GroupSendTarget {
   updateDataMember?: (numbers: string[], names: string[]) => void
@@ -70,7 +68,7 @@ export function useMyMember() {
       current: page,
     })
     try {
-      const answer = await $API.user.getMymemberList<unknown>({ ...fields })
+      const answer = await $API.user.getMymemberList({ ...fields })
       if (asked !== generation) return
       const { records, total } = readMemberPage(answer.data)
       const outcome = applyMemberPage(members.value, page, records, DEFAULT_AVATAR)
@@ -86,7 +84,7 @@ export function useMyMember() {
 
   async function loadCategories(): Promise<void> {
     try {
-      const answer = await $API.home.getCategoryList<unknown>()
+      const answer = await $API.home.getCategoryList()
       skuList.value = readCategories(answer.data)
     } catch (failure) {
       log.info('getCategoryList failed', failure)

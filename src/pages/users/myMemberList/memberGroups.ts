@@ -5,13 +5,14 @@ import { $config, settings } from '@/config'
 import type { AppConfig } from '@/config/config'
 import { STORAGE_KEY_USER_INFO } from '@/config/storageKeys'
 import { platform } from '@/platform'
-import type { HasQrCodeInfo, QrCodeContent } from '@/types/account'
-import type { SessionUserInfo, UserRecord } from '@/types/user'
-import { directRequest, type DirectResult } from '@/utils/directRequest'
+import type { SessionUserInfo } from '@/types/user'
+import { directCall } from '@/utils/directCall'
+import type { DirectResult } from '@/utils/directRequest'
 import { isRecord, SUCCESS_CODE } from '@/utils/envelope'
 import { log } from '@/utils/log'
+import { DIRECT } from '@contract/addresses'
 
-export const GROUP_QR_PATH = '/merchant/getOrGenerateEnterpriseWechatGroupQRCode'
+export const GROUP_QR_PATH = DIRECT.groupQrPicture.path
 
 /** The stored user record (a structured value); anything else is an empty record. */
 export function storedUser(): SessionUserInfo {
@@ -24,7 +25,7 @@ export async function sessionUser(): Promise<SessionUserInfo> {
   const stored = storedUser()
   if (stored.customerNbr) return stored
   try {
-    return (await $API.user.getUser<UserRecord>()).data
+    return (await $API.user.getUser()).data
   } catch (failure) {
     log.info('myMemberList: getUser failed', failure)
     return stored
@@ -43,7 +44,7 @@ export function avatarOf(user: SessionUserInfo, rootUrl: string, fallback: strin
 export async function hasGroup(): Promise<boolean> {
   platform.loading.showLoading({ title: '加载中' })
   try {
-    return (await $API.user.getQrCode<HasQrCodeInfo | null>()).data?.hasQRCode === true
+    return (await $API.user.getQrCode()).data?.hasQRCode === true
   } catch (failure) {
     log.info('myMemberList: getQrCode failed', failure)
     return false
@@ -66,13 +67,7 @@ export function readGroupAsk(result: DirectResult): { outcome: GroupAskOutcome; 
 
 /** "生成专属Velmi群": asks for the group picture; a notice is shown for 2 s. */
 export async function askForGroup(customerNbr: string): Promise<GroupAskOutcome> {
-  const result = await directRequest({
-    baseKey: 'url2',
-    path: GROUP_QR_PATH,
-    method: 'GET',
-    data: { customerNbr },
-    withToken: false,
-  })
+  const result = await directCall('groupQrPicture', { customerNbr })
   const { outcome, text } = readGroupAsk(result)
   if (outcome === 'none') log.info('myMemberList: group picture not answered', result)
   if (text) platform.toast.showToast(text, { duration: 2000 })
@@ -81,11 +76,7 @@ export async function askForGroup(customerNbr: string): Promise<GroupAskOutcome>
 
 /** "分享我的Velmi群": the group answer, then the consumer app's group page in WeChat. */
 export async function shareGroup(merchantNbr: string, findWechat: FindWechat = findWechatInBrowser): Promise<void> {
-  const result = await directRequest<QrCodeContent | null>({
-    baseKey: 'host',
-    path: '/xetrcustomerapi/wechat/group/getQrCodeContent',
-    data: { customerNbr: merchantNbr },
-  })
+  const result = await directCall('groupQrContent', { customerNbr: merchantNbr })
   if (result.kind === 'transport') {
     log.info('myMemberList: group answer not reached', result.errMsg)
     return

@@ -1,7 +1,8 @@
 import { settings } from '@/config'
 import type { ShareService } from '@/platform'
+import { SERVICE_CARD_PATH } from '@contract/addresses'
 
-export const SERVICE_CARD_PATH = '/fileserver/app/wecom-service-zq.png'
+export { SERVICE_CARD_PATH }
 
 export interface ShareCardDeps {
   share: Pick<ShareService, 'shareImage'>

@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { $API } from '@/api'
 import { platform } from '@/platform'
 import type { CustomerRecord } from '@/types/customer'
-import type { Order, OrderPage } from '@/types/order'
+import type { Order } from '@/types/order'
 import { log } from '@/utils/log'
 import { checkSave, createLabelEditor, profileView } from './profile'
 
@@ -23,7 +23,7 @@ export function useCustomerProfile() {
 
   async function loadOrders(page: number): Promise<void> {
     try {
-      const answer = await $API.user.getMyUserOrder<OrderPage | null>({
+      const answer = await $API.user.getMyUserOrder({
         customerNbr: info.value.customerNbr ?? route.customerNbr,
         pageIndex: page,
         pageSize: PROFILE_ORDER_PAGE_SIZE,
@@ -44,7 +44,7 @@ export function useCustomerProfile() {
 
   async function load(): Promise<void> {
     try {
-      const answer = await $API.user.getMyuserInfo<CustomerRecord | null>({ ...route })
+      const answer = await $API.user.getMyuserInfo({ ...route })
       const record = answer.data && typeof answer.data === 'object' ? answer.data : ({} as Partial<CustomerRecord>)
       info.value = record
       remark.value = record.remark ?? ''

@@ -2,21 +2,10 @@ import { reactive, ref, shallowRef } from 'vue'
 import { $API } from '@/api'
 import { STORAGE_KEY_PLATFORM_LIST } from '@/config/storageKeys'
 import { platform } from '@/platform'
-import type { Order, OrderDateType, OrderFilterSet, OrderPage, OrderStatusFilter, ValidOrderFigures } from '@/types/order'
+import type { Order, OrderDateType, OrderFilterSet, OrderStatusFilter } from '@/types/order'
 import { log } from '@/utils/log'
 import { toCents } from '@/utils/money'
-import {
-  applyFilterSet,
-  CATEGORY_FILTER,
-  categoryOptions,
-  closeByLayer,
-  createFilterState,
-  finish,
-  platformOptions,
-  reset,
-  tapHeader,
-  tapOption,
-} from './orderFilters'
+import { applyFilterSet, CATEGORY_FILTER, categoryOptions, closeByLayer, createFilterState, finish, platformOptions, reset, tapHeader, tapOption } from './orderFilters'
 
 export const ORDER_PAGE_SIZE = 20
 
@@ -38,7 +27,7 @@ export function useOrderList() {
 
   async function loadCategories(): Promise<void> {
     try {
-      const answer = await $API.home.getCategoryList<unknown>()
+      const answer = await $API.home.getCategoryList()
       filters.options[CATEGORY_FILTER] = categoryOptions(answer.data)
     } catch (failure) {
       log.info('getCategoryList failed', failure)
@@ -49,7 +38,7 @@ export function useOrderList() {
     const ticket = ++pageTicket
     listState.value = 'loading'
     try {
-      const answer = await $API.user.getOrderList<OrderPage | null>({
+      const answer = await $API.user.getOrderList({
         dateType: dateType.value,
         ...filters.lists,
         orderStatus: orderStatus.value,
@@ -76,7 +65,7 @@ export function useOrderList() {
   async function loadFigures(): Promise<void> {
     const ticket = ++figuresTicket
     try {
-      const answer = await $API.user.getVolid<ValidOrderFigures | null>({ dateType: dateType.value })
+      const answer = await $API.user.getVolid({ dateType: dateType.value })
       if (ticket !== figuresTicket) return
       validOrderNumber.value = Number(answer.data?.validOrderNumber) || 0
       profitCents.value = toCents(answer.data?.profit)

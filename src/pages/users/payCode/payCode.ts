@@ -31,14 +31,14 @@ export const cardQrContent = (detail: ShopCode | null) =>
 export async function loadShopCard(fallbackPhoto: string): Promise<Partial<ShopCard> | null> {
   let user: UserRecord
   try {
-    user = (await $API.user.getUser<UserRecord>()).data
+    user = (await $API.user.getUser()).data
   } catch (failure) {
     log.info('payCode: getUser failed', failure)
     return null
   }
   const userPhoto = avatarOf(user, $config.rootUrl, fallbackPhoto)
   platform.loading.showLoading({ title: '加载中' })
-  const outcome = await queryShopCode('host', '/xetrcustomerapi/QRcode/make/static/referrerCode')
+  const outcome = await queryShopCode('payShopCode')
   platform.loading.hideLoading()
   const detail = settleShopCode(outcome, { dropToken: true })
   return detail ? { userPhoto, detail } : { userPhoto }

@@ -2,9 +2,6 @@ import type { DirectResult } from '@/utils/directRequest'
 import type { RegisterForm } from '@/types/account'
 import { charCount } from '@/components/account/validation'
 
-export const RANDOM_NAME_PATH = '/user/merchant/regist/random/name'
-export const REGISTER_PATH = '/user/merchant/regist/virtual'
-
 interface FieldCheck {
   field: keyof RegisterForm
   passes: (text: string) => boolean

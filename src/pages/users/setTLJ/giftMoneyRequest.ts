@@ -1,8 +1,10 @@
-import { directRequest, type DirectResult } from '@/utils/directRequest'
+import { DIRECT } from '@contract/addresses'
+import { directCall } from '@/utils/directCall'
+import type { DirectResult } from '@/utils/directRequest'
 import { readEnvelope, SUCCESS_CODE } from '@/utils/envelope'
 import type { CouponSetBody } from './giftMoneyForm'
 
-export const COUPON_SET_PATH = '/kolvi-goods/union/goods/couponSet'
+export const COUPON_SET_PATH = DIRECT.couponSet.path
 export const CREATED_TEXT = '创建礼金成功'
 export const NO_ANSWER_TEXT = '网络异常，请稍候重试'
 
@@ -30,6 +32,6 @@ export function couponSetOutcome(result: DirectResult): CouponSetOutcome {
 
 /** Sends the gift money with the session token; settles once with what to show. */
 export async function sendCouponSet(body: CouponSetBody): Promise<CouponSetOutcome> {
-  const result = await directRequest({ baseKey: 'rootUrl', path: COUPON_SET_PATH, method: 'POST', json: true, data: { ...body } })
+  const result = await directCall('couponSet', { ...body })
   return couponSetOutcome(result)
 }

@@ -1,3 +1,4 @@
+import type { DirectCalls, FieldsOf } from '@contract/calls'
 /** Shares are held in ten-thousandths of a percent, so the sums are whole numbers. */
 const SCALE = 10_000
 const HUNDRED = 100 * SCALE
@@ -50,7 +51,7 @@ export interface RateForm {
 }
 
 /** The save's fields, in the order the service lists them. */
-export function rateSaveFields(form: RateForm): Record<string, string | number> {
+export function rateSaveFields(form: RateForm): FieldsOf<DirectCalls['rateModify']> {
   return {
     bonusProportionStores: form.amountStoresRate,
     bonusProportionShareUser: form.activityAmountToShareRate,

@@ -1,7 +1,6 @@
 import { $config } from '@/config'
 
 export const PROFILE_TYPE = 'background'
-export const AVATAR_UPLOAD_PATH = '/login/modify/upload/userPhoto'
 export const AVATAR_CROP = { width: 300, height: 300, resize: false } as const
 export const SHOP_SET_SCREEN = 'pages/users/shop-set/shop-set'
 export const SHOP_SET_SELECT_SCREEN = '/pages/users/shop-set-select/shop-set-select'

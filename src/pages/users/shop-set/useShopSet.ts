@@ -7,14 +7,13 @@ import { platform } from '@/platform'
 import { isPickerFailure, PICKER_NO_PERMISSION } from '@/platform/imagePicker'
 import { navigateBack, navigateTo, onLoad, onShow } from '@/runtime'
 import { useUserStore } from '@/store'
-import type { MerchantProfileEntry } from '@/types/storefront'
-import type { SessionUserInfo, UserRecord } from '@/types/user'
-import { directUpload } from '@/utils/directRequest'
+import type { SessionUserInfo } from '@/types/user'
+import { directUploadTo } from '@/utils/directCall'
 import { readEnvelope } from '@/utils/envelope'
 import { log } from '@/utils/log'
 import { failureMessage } from '@/utils/request'
 import { $showModal } from '@/utils/showModal'
-import { AVATAR_CROP, AVATAR_UPLOAD_PATH, PROFILE_TYPE, SHOP_SET_SELECT_SCREEN, avatarAddress } from './storefront'
+import { AVATAR_CROP, PROFILE_TYPE, SHOP_SET_SELECT_SCREEN, avatarAddress } from './storefront'
 
 export interface ShopSetState {
   user: SessionUserInfo
@@ -37,7 +36,7 @@ export function useShopSet() {
 
   async function loadUser(): Promise<void> {
     try {
-      const answer = await $API.user.getUser<UserRecord>()
+      const answer = await $API.user.getUser()
       state.user = answer.data
       store.updatauser(answer.data)
     } catch (failure) {
@@ -48,7 +47,7 @@ export function useShopSet() {
   onLoad(async () => {
     state.user = store.userInfo
     try {
-      const answer = await $API.user.getMerchantProfileByType<MerchantProfileEntry[]>({
+      const answer = await $API.user.getMerchantProfileByType({
         merchantNbr: textOf(store.userInfo.merchantNbr),
         profileType: PROFILE_TYPE,
       })
@@ -80,7 +79,7 @@ export function useShopSet() {
       return
     }
     state.uploading = true
-    const result = await directUpload({ baseKey: 'url', path: AVATAR_UPLOAD_PATH, name: 'photo', file: picked.file })
+    const result = await directUploadTo('avatarUpload', picked.file)
     state.uploading = false
     URL.revokeObjectURL(picked.path)
     if (result.kind === 'transport') {
