@@ -4,7 +4,6 @@ import { hasTradePassword } from '@/pages/users/changePayPassword/payPassword'
 import { platform } from '@/platform'
 import { navigateTo, onLoad, onShow, onUnload } from '@/runtime'
 import { useUserStore } from '@/store'
-import type { UserRecord } from '@/types/user'
 import { log } from '@/utils/log'
 import { failureMessage } from '@/utils/request'
 import { notSentMessage } from '@/app/network/notice'
@@ -15,12 +14,7 @@ export const WALLET_ACCOUNT_TYPE = '10'
 export const WITHDRAW_ACCOUNT_SCREEN = '/pages/wallet/updateWithdrawAccount/updateWithdrawAccount'
 const BALANCE_TOAST_DELAY = 1500
 
-/** The wallet account as `user.queryAccountByType` lists it. */
-export interface WalletAccount {
-  accountType: string
-  balanceAmount: string
-  canuseAmount: string
-}
+export type { WalletAccount } from '@contract/records/account'
 
 export interface WithdrawState {
   value: string
@@ -59,7 +53,7 @@ export function useWithdraw() {
   onLoad(async () => {
     platform.loading.showLoading({ title: '加载中' })
     try {
-      const answer = await $API.user.queryAccountByType<WalletAccount[]>({ accountType: WALLET_ACCOUNT_TYPE })
+      const answer = await $API.user.queryAccountByType({ accountType: WALLET_ACCOUNT_TYPE })
       platform.loading.hideLoading()
       const first = Array.isArray(answer.data) ? answer.data[0] : undefined
       state.balanceAmount = textOf(first?.canuseAmount) || '0'
@@ -74,7 +68,7 @@ export function useWithdraw() {
 
   onShow(async () => {
     try {
-      const answer = await $API.user.getUser<UserRecord>()
+      const answer = await $API.user.getUser()
       store.updatauser(answer.data)
       store.changeIsLogin(true)
     } catch (failure) {
