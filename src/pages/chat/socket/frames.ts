@@ -1,7 +1,8 @@
 import { isRecord } from '@/utils/envelope'
 import type { ChatMessage, ChatSendMode } from '@/types/chat'
+import { CHAT_SOCKET_PATH } from '@contract/catalogue'
 
-export const CHAT_SOCKET_PATH = '/kolvi-im/im/websocket/'
+export { CHAT_SOCKET_PATH }
 
 /**
  * The chat socket's address: the root's host part after "ws:" for an "http:" root, else "wss:".
