@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CALLER_ADDRESSES } from '@contract/addresses'
 import { CATALOGUE, type BaseKey } from '@contract/catalogue'
+import { TEST_BASES } from '@/config/testSettings'
 import { createFakeHttp } from '@/platform/http'
 import { createMemoryStorage } from '@/platform/storage'
 import { createLogger } from '@/utils/log'
@@ -89,14 +90,7 @@ const WITHOUT_FIELDS = [
   'user.queryOptrust',
 ]
 
-const BASES: Record<BaseKey, string> = {
-  rootUrl: 'https://r.example',
-  host: 'https://h.example',
-  unionurl: 'https://r.example/union',
-  imgurl: 'https://r.example',
-  url2: 'https://m.example/xetrmerchant',
-  url: 'https://c.example/xetrcustomerapi',
-}
+const BASES = TEST_BASES
 const CONTENT_TYPE = { JSON: 'application/json', form: 'application/x-www-form-urlencoded' } as const
 
 /** The address rule of the request client: `host` (and the other bases) put the account service in between. */

@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { TEST_BASES } from '@/config/testSettings'
 import { createFakePlatform } from '@/platform/fake'
 import { createDirectCalls, type DirectName } from './directCall'
 import { createDirect } from './directRequest'
 
-const config = {
-  rootUrl: 'https://r.example',
-  host: 'https://h.example',
-  unionurl: 'https://r.example/union',
-  imgurl: 'https://r.example',
-  url2: 'https://m.example/xetrmerchant',
-  url: 'https://c.example/xetrcustomerapi',
-}
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
 
 function setUp() {
   const platform = createFakePlatform()
   platform.storage.set('token', 'tok')
-  return { platform, calls: createDirectCalls(createDirect({ platform, config })) }
+  return { platform, calls: createDirectCalls(createDirect({ platform, config: TEST_BASES })) }
 }
 
 // The requests the screens send themselves, as the services publish them.
