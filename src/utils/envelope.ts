@@ -1,9 +1,10 @@
 import type { ApiEnvelope, BaseKey, HttpHeaders, RequestFailure } from '@/types/api'
 import { ACCOUNT_SERVICE } from '@contract/catalogue'
+import { SESSION_INVALID_CODE, SUCCESS_CODE } from '@contract/codes'
 
-export const SUCCESS_CODE = 'B0000'
+export { SUCCESS_CODE }
 /** `errorCode` of an answer to a session that is missing or no longer valid. */
-export const INVALID_SESSION_CODE = 'B9999'
+export const INVALID_SESSION_CODE = SESSION_INVALID_CODE
 
 export const JSON_CONTENT_TYPE = 'application/json'
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
