@@ -1,6 +1,7 @@
 import type { DirectResult } from '@/utils/directRequest'
 import type { RegisterForm } from '@/types/account'
 import { charCount } from '@/components/account/validation'
+import { SUCCESS_CODE } from '@contract/codes'
 
 interface FieldCheck {
   field: keyof RegisterForm
@@ -42,7 +43,7 @@ function isEmptyRecord(value: unknown): boolean {
 }
 
 export function readNameSuggestion(result: DirectResult): NameSuggestion {
-  if (result.kind !== 'answer' || result.envelope.code !== 'B0000') return { kind: 'keep' }
+  if (result.kind !== 'answer' || result.envelope.code !== SUCCESS_CODE) return { kind: 'keep' }
   const list: unknown = result.envelope.data
   if (!Array.isArray(list) || list.length === 0) return { kind: 'keep' }
   if (list.length === 1 && isEmptyRecord(list[0])) return { kind: 'clear' }
@@ -59,6 +60,6 @@ export type RegisterOutcome =
 export function readRegisterResult(result: DirectResult): RegisterOutcome {
   if (result.kind !== 'answer') return { kind: 'failed' }
   const { envelope, header } = result
-  if (envelope.code === 'B0000') return { kind: 'submitted', token: header.token ?? '' }
+  if (envelope.code === SUCCESS_CODE) return { kind: 'submitted', token: header.token ?? '' }
   return { kind: 'refused', errorMsg: typeof envelope.errorMsg === 'string' ? envelope.errorMsg : '' }
 }

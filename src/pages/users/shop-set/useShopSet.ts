@@ -14,6 +14,7 @@ import { log } from '@/utils/log'
 import { failureMessage } from '@/utils/request'
 import { $showModal } from '@/utils/showModal'
 import { AVATAR_CROP, PROFILE_TYPE, SHOP_SET_SELECT_SCREEN, avatarAddress } from './storefront'
+import { SUCCESS_CODE } from '@contract/codes'
 
 export interface ShopSetState {
   user: SessionUserInfo
@@ -88,7 +89,7 @@ export function useShopSet() {
     }
     // A refused picture (not a picture, too large) must not read as success.
     const envelope = result.kind === 'answer' ? result.envelope : result.kind === 'http' ? readEnvelope(result.data) : undefined
-    if (envelope?.code === 'B0000') platform.toast.showToast('操作成功~')
+    if (envelope?.code === SUCCESS_CODE) platform.toast.showToast('操作成功~')
     else platform.toast.showToast(textOf(envelope?.msg) || '上传失败，请换一张图片')
     await loadUser()
   }
