@@ -1,6 +1,7 @@
 import type { Static } from './schema.js'
 import type { DIRECT } from './addresses.js'
-import type { Catalogue, GroupName } from './catalogue.js'
+import type { Catalogue, DEV_ROUTES, GroupName } from './catalogue.js'
+import type { DEV_CALLS } from './dev.js'
 import { CHAT_CALLS } from './calls/chat.js'
 import type { CallSchemas } from './calls/define.js'
 import { DIRECT_CALLS } from './calls/direct.js'
@@ -50,3 +51,6 @@ export type DirectCalls = typeof DIRECT_CALLS
 // Every direct address has its schemas and the other way round.
 const everyDirectOnce: SameKeys<DirectCalls, typeof DIRECT> = true
 void everyDirectOnce
+// Every demo route has its schemas and the other way round.
+const everyDevRouteOnce: SameKeys<typeof DEV_CALLS, typeof DEV_ROUTES> = true
+void everyDevRouteOnce
