@@ -13,7 +13,7 @@ export default mergeConfig(
         {
           extends: true,
           // On PostgreSQL the first test of a seeded world waits while its template is seeded.
-          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'build-plugins/**/*.test.ts'], pool: 'forks', testTimeout: process.env.DATABASE_URL ? 90000 : 20000, hookTimeout: process.env.DATABASE_URL ? 90000 : 10000 },
+          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'build-plugins/**/*.test.ts'], pool: 'forks', testTimeout: process.env.DATABASE_URL ? 90000 : 20000, hookTimeout: process.env.DATABASE_URL ? 90000 : 10000 },
         },
       ],
     },
