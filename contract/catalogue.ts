@@ -112,12 +112,12 @@ export const CHAT_SOCKET_PATH = '/kolvi-im/im/websocket/'
 
 /** Demo-only helpers of the local service (demo mode, loopback callers only). */
 export const DEV_ROUTES = {
-  latestSms: '/__dev/sms/latest',
-  world: '/__dev/world',
-  unclaimedOrders: '/__dev/orders/unclaimed',
-  customerMessage: '/__dev/chat/customer-message',
-  customerRead: '/__dev/chat/read',
-} as const
+  latestSms: { method: 'GET', path: '/__dev/sms/latest' },
+  world: { method: 'GET', path: '/__dev/world' },
+  unclaimedOrders: { method: 'POST', path: '/__dev/orders/unclaimed' },
+  customerMessage: { method: 'POST', path: '/__dev/chat/customer-message' },
+  customerRead: { method: 'POST', path: '/__dev/chat/read' },
+} as const satisfies Record<string, { method: HttpMethod; path: string }>
 
 /** Where the local service answers each base URL: the default configuration puts them all on one origin. */
 export const LOCAL_MOUNTS: Record<BaseKey, string> = {
