@@ -1,4 +1,4 @@
-import type { Static } from './schema.js'
+import type { Received, Static } from './schema.js'
 import type { DIRECT } from './addresses.js'
 import type { Catalogue, DEV_ROUTES, GroupName } from './catalogue.js'
 import type { DEV_CALLS } from './dev.js'
@@ -38,6 +38,8 @@ const everyCallOnce: { [G in GroupName]: SameKeys<Calls[G], Catalogue[G]> } = {
 void everyCallOnce
 
 export type FieldsOf<S extends CallSchemas> = Static<S['fields']>
+/** The fields as the service's handlers receive them, defaults filled in. */
+export type ReceivedOf<S extends CallSchemas> = Received<S['fields']>
 export type AnswerOf<S extends CallSchemas> = Static<S['answer']>
 export type CallerCalls = typeof CALLER_CALLS
 

@@ -1,4 +1,4 @@
-import Type, { type Static, type TSchema } from 'typebox'
+import Type, { type Static, type TObject, type TOptional, type TSchema } from 'typebox'
 
 export { Type, type Static, type TSchema }
 
@@ -21,3 +21,15 @@ export const Figure = Type.Union([Type.Number(), Type.String()])
 
 /** A call that takes no fields. */
 export const NoFields = Type.Object({})
+
+declare const DEFAULTED: unique symbol
+/** A field the sender may leave out, which the service's validator fills with the schema's default. */
+export type TDefaulted<T extends TSchema> = TOptional<T> & { readonly [DEFAULTED]: true }
+
+/** Optional for the sender; give the default in the schema's options (`{ default: 1 }`). */
+export const Defaulted = <T extends TSchema>(schema: T) => Type.Optional(schema) as TDefaulted<T>
+
+type DefaultedKeys<F> = F extends TObject<infer P> ? { [K in keyof P]: P[K] extends { readonly [DEFAULTED]: true } ? K : never }[keyof P] : never
+
+/** The fields as the service's handlers see them: every defaulted field is there. */
+export type Received<F extends TSchema> = Static<F> & { [K in DefaultedKeys<F> & keyof Static<F>]-?: Exclude<Static<F>[K], undefined> }

@@ -1,4 +1,4 @@
-import { NoFields, Type, type TSchema } from '../schema.js'
+import { Defaulted, NoFields, Type, type TSchema } from '../schema.js'
 
 /** The fields a call takes and the `data` of its successful answer. */
 export interface CallSchemas {
@@ -16,8 +16,8 @@ export const Done = Type.Null()
 
 /** Page number from 1 and page size, both optional with defaults. */
 export const startLength = (maxLength: number, defaultLength: number) => ({
-  start: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
-  length: Type.Optional(Type.Integer({ minimum: 1, maximum: maxLength, default: defaultLength })),
+  start: Defaulted(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
+  length: Defaulted(Type.Integer({ minimum: 1, maximum: maxLength, default: defaultLength })),
 })
 
 /** A shop's, customer's or merchant's number. */

@@ -1,10 +1,10 @@
-import { Text, Type } from '../schema.js'
+import { Defaulted, Text, Type } from '../schema.js'
 import { QrCodeContent, RateAnswer } from '../records/account.js'
 import { ShopCodeInfo } from '../records/promotion.js'
 import { bare, call, Done } from './define.js'
 
 // A form sends numbers as their text.
-const Percent = Type.Optional(Type.Unsafe<string | number>(Type.String({ maxLength: 12, default: '' })))
+const Percent = Defaulted(Type.Unsafe<string | number>(Type.String({ maxLength: 12, default: '' })))
 const GiftField = Type.Optional(Type.String({ maxLength: 20 }))
 const ShopCodeQuery = call(Type.Object({ systemType: Type.Optional(Text(8)), systemKind: Type.Optional(Text(8)) }), ShopCodeInfo)
 /** An upload answers the stored picture's address. */

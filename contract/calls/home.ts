@@ -1,4 +1,4 @@
-import { Type } from '../schema.js'
+import { Defaulted, Type } from '../schema.js'
 import { Category } from '../records/goods.js'
 import { PlatformListItem } from '../records/info.js'
 import { TemplatePage } from '../records/storefront.js'
@@ -22,7 +22,7 @@ export const HOME_CALLS = {
     Type.Object({
       customerMobileNbr: Type.String({ maxLength: 40 }),
       orderNbr: Type.String({ maxLength: 40 }),
-      platformType: Type.Optional(Type.String({ maxLength: 8, default: 'tb' })),
+      platformType: Defaulted(Type.String({ maxLength: 8, default: 'tb' })),
     }),
     Done,
   ),

@@ -1,11 +1,11 @@
-import { Type } from '../schema.js'
+import { Defaulted, Type } from '../schema.js'
 
 /** Most orders one page lists. */
 export const ORDER_PAGE_MAX = 50
 
 export const ORDER_PAGING = {
-  pageIndex: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
-  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: ORDER_PAGE_MAX, default: 20 })),
+  pageIndex: Defaulted(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
+  pageSize: Defaulted(Type.Integer({ minimum: 1, maximum: ORDER_PAGE_MAX, default: 20 })),
 }
 
 /** A filter of the order list: chosen values, or the same joined as text. */
@@ -49,6 +49,6 @@ export const MemberListFields = Type.Object({
   /** The custom period's first and last day, as the time values the date picker gave. */
   startTime: CodeField,
   endTime: CodeField,
-  size: Type.Optional(Type.Integer({ minimum: 1, maximum: 50, default: 10 })),
-  current: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
+  size: Defaulted(Type.Integer({ minimum: 1, maximum: 50, default: 10 })),
+  current: Defaulted(Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })),
 })

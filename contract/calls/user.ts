@@ -1,4 +1,4 @@
-import { OneOf, Text, Type } from '../schema.js'
+import { Defaulted, OneOf, Text, Type } from '../schema.js'
 import { HasQrCodeInfo, StorePriceInfo, WalletAccount } from '../records/account.js'
 import { NoticeRecord, OptrustInfo } from '../records/info.js'
 import { MemberPage, MemberRecord } from '../records/member.js'
@@ -35,10 +35,10 @@ export const USER_CALLS = {
     Type.Object({
       merchantNbr: Type.Optional(Text(32)),
       customerNbr: Nbr,
-      remark: Type.Optional(Type.String({ maxLength: 200, default: '' })),
-      mobile: Type.Optional(Type.String({ maxLength: 32, default: '' })),
-      label: Type.Optional(Type.String({ maxLength: 400, default: '' })),
-      starMark: Type.Optional(
+      remark: Defaulted(Type.String({ maxLength: 200, default: '' })),
+      mobile: Defaulted(Type.String({ maxLength: 32, default: '' })),
+      label: Defaulted(Type.String({ maxLength: 400, default: '' })),
+      starMark: Defaulted(
         Type.Unsafe<0 | 1 | '0' | '1'>({ anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'string', enum: ['0', '1'] }], default: 0 }),
       ),
     }),

@@ -2,9 +2,12 @@ import { Maybe, Type, type Static } from '../schema.js'
 
 /** One row of `user.getNoticeList`. */
 export const NoticeRecord = Type.Object({
+  id: Type.Optional(Type.Number()),
   subTitle: Maybe(Type.String()),
   content: Maybe(Type.String()),
   createDatetime: Maybe(Type.String()),
+  /** Read before this listing. */
+  isRead: Type.Optional(Type.Boolean()),
 })
 export type NoticeRecord = Static<typeof NoticeRecord>
 
