@@ -3,8 +3,7 @@ import { QrCodeContent, RateAnswer } from '../records/account.js'
 import { ShopCodeInfo } from '../records/promotion.js'
 import { bare, call, Done } from './define.js'
 
-// A form sends numbers as their text.
-const Percent = Defaulted(Type.Unsafe<string | number>(Type.String({ maxLength: 12, default: '' })))
+const Percent = Defaulted(Type.String({ maxLength: 12, default: '' }))
 const GiftField = Type.Optional(Type.String({ maxLength: 20 }))
 const ShopCodeQuery = call(Type.Object({ systemType: Type.Optional(Text(8)), systemKind: Type.Optional(Text(8)) }), ShopCodeInfo)
 /** An upload answers the stored picture's address. */

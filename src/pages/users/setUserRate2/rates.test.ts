@@ -50,7 +50,7 @@ describe('commission rate arithmetic', () => {
       bonusProportionStores: '30',
       bonusProportionShareUser: '20',
       bonusProportionPerson: '50',
-      bonusProportionSalesmanPromote: 0,
+      bonusProportionSalesmanPromote: '0',
     })
   })
 })

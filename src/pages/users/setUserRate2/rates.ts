@@ -56,6 +56,6 @@ export function rateSaveFields(form: RateForm): FieldsOf<DirectCalls['rateModify
     bonusProportionStores: form.amountStoresRate,
     bonusProportionShareUser: form.activityAmountToShareRate,
     bonusProportionPerson: form.activityAmountRate,
-    bonusProportionSalesmanPromote: 0,
+    bonusProportionSalesmanPromote: '0',
   }
 }

@@ -33,7 +33,7 @@ describe('commission rate screen', () => {
       bonusProportionStores: '30',
       bonusProportionShareUser: '20',
       bonusProportionPerson: '50',
-      bonusProportionSalesmanPromote: 0,
+      bonusProportionSalesmanPromote: '0',
     })
     expect(fake.modal.shown).toMatchObject([{ title: '修改成功', con: '佣金比例设置成功', singer: true }])
     fake.modal.confirm()
