@@ -201,7 +201,7 @@ function nameOf(item: ScreenCase): string {
 }
 
 test('should check every screen of the screen map', () => {
-  const map = readFileSync(new URL('../src/runtime/screens.ts', import.meta.url), 'utf8')
+  const map = readFileSync(new URL('../src/pages/screens.ts', import.meta.url), 'utf8')
   const routes = [...map.matchAll(/^\s*(?:titled|untitled|ownHeader)\('([^']+)'/gm)].map((m) => m[1])
   expect(routes.length).toBeGreaterThan(50)
   expect([...new Set(SCREENS.map((s) => s.route))].sort()).toEqual([...new Set(routes)].sort())

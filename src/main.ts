@@ -3,13 +3,15 @@ import App from './App.vue'
 import './styles/theme.css'
 import { installHelpers } from './app/helpers'
 import { registerServiceWorker } from './app/serviceWorker'
-import { installRuntime, preloadOpeningScreens } from './runtime'
+import { SCREEN_MAP } from './pages/screens'
+import { createRuntime, installRuntime, preloadOpeningScreens } from './runtime'
 import { createAppPinia } from './store'
 
 // The first screen drawn at build time is in the page: the app takes over its markup instead of drawing it again.
 const drawn = document.querySelector('#app > .rt-root[inert]')
 const app = drawn ? createSSRApp(App) : createApp(App)
 app.use(createAppPinia())
+createRuntime({ screenMap: SCREEN_MAP })
 app.use(installRuntime)
 installHelpers(app)
 // One render with the first screen in it instead of a frame and a re-render after its chunk arrives.

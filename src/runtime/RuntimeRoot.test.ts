@@ -17,7 +17,7 @@ import {
 import { createMemoryHistory } from './history'
 import RuntimeRoot from './RuntimeRoot.vue'
 import { createRuntime } from './runtime'
-import { SCREENS } from './screens'
+import { SCREENS } from '@/pages/screens'
 import { fixtureScreens, HOME, loggingScreen, mountRuntime, screenOf, SELECT, settle, unmountAll, USER, visiblePage } from './testHelpers'
 
 afterEach(unmountAll)

@@ -31,7 +31,7 @@ export {
   type PageScrollToOptions,
 } from './hooks'
 export { createBrowserHistory, createMemoryHistory, type HistoryDriver, type MemoryHistory } from './history'
-export { SCREEN_MAP, SCREENS, TAB_BAR, WINDOW_STYLE, DEFAULT_TITLE, type ScreenEntry, type ScreenMap, type TabBarConfig } from './screens'
+export { BASE_SCREEN_MAP, TAB_BAR, WINDOW_STYLE, DEFAULT_TITLE, type ScreenEntry, type ScreenMap, type TabBarConfig } from './screens'
 export { parseUrl, type ParsedUrl } from './url'
 export { eventBus, createEventBus, $emit, $on, $off, $once, EVENT_CHANGE_SELECTION, EVENT_UPDATE_DATA, type EventBus } from './eventBus'
 export { REACH_BOTTOM_DISTANCE } from './reachBottom'

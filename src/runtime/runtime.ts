@@ -1,13 +1,14 @@
 import { markRaw, nextTick, shallowRef, type App, type Component, type InjectionKey } from 'vue'
+import { onRefreshEndRequested } from '@/utils/refreshEnd'
 import { createBrowserHistory, type HistoryDriver } from './history'
 import { StackHistory } from './historySync'
 import { StackFocus } from './stackFocus'
 import { Page, type BackPressEvent } from './page'
-import { SCREEN_MAP, type ScreenEntry, type ScreenMap } from './screens'
+import { BASE_SCREEN_MAP, type ScreenEntry, type ScreenMap } from './screens'
 import { parseUrl, type ParsedUrl } from './url'
 
 export interface RuntimeOptions {
-  /** @default SCREEN_MAP */
+  /** The app's screens; the runtime sits below them and is given them. @default BASE_SCREEN_MAP (no screens) */
   screenMap?: ScreenMap
   /** Replaces the screens of the map (tests use small fixture screens). */
   screens?: ScreenEntry[]
@@ -47,7 +48,7 @@ export class Runtime {
   private heldBack: Page | null = null
 
   constructor(options: RuntimeOptions = {}) {
-    const base = options.screenMap ?? SCREEN_MAP
+    const base = options.screenMap ?? BASE_SCREEN_MAP
     this.map = options.screens ? { ...base, screens: options.screens } : base
     this.screens = new Map(this.map.screens.map((s) => [s.path, s]))
     this.tabPaths = new Set(this.map.tabBar.list.map((t) => t.path))
@@ -151,6 +152,13 @@ export class Runtime {
   /** Every live page: the tab screens, then the other stacked screens bottom to top. */
   allPages(): Page[] {
     return [...this.tabPages.value, ...this.stack.value.filter((p) => !p.isTab)]
+  }
+
+  /** Stops the spinner of the screen a call was made for; with none refreshing, any that still runs. */
+  endRefresh(): void {
+    const target = this.targetPage()
+    const pages = target?.view.refreshing ? [target] : this.allPages()
+    for (const page of pages) page.view.refreshing = false
   }
 
   getCurrentPages(): Page[] {
@@ -340,11 +348,14 @@ export class Runtime {
 
 let activeRuntime: Runtime | null = null
 
+// The request client asks for this when a call ends without an answer.
+onRefreshEndRequested(() => activeRuntime?.endRefresh())
+
 export function setActiveRuntime(runtime: Runtime): void {
   activeRuntime = runtime
 }
 
-/** The runtime the app-wide operations act on; the default one over the real screen map. */
+/** The runtime the app-wide operations act on. */
 export function getRuntime(): Runtime {
   activeRuntime ??= new Runtime()
   return activeRuntime

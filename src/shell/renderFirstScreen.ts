@@ -4,13 +4,14 @@ import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from '@/App.vue'
 import { createAppPinia } from '@/store'
+import { SCREEN_MAP } from '@/pages/screens'
 import { createMemoryHistory, createRuntime } from '@/runtime'
 
 const NO_DOCUMENT = { visibilityState: 'visible', addEventListener() {}, removeEventListener() {} } as unknown as Document
 
 /** The route of the screen the app opens at and its markup. */
 export async function renderFirstScreen(): Promise<{ route: string; markup: string }> {
-  const runtime = createRuntime({ history: createMemoryHistory(''), document: NO_DOCUMENT })
+  const runtime = createRuntime({ screenMap: SCREEN_MAP, history: createMemoryHistory(''), document: NO_DOCUMENT })
   runtime.start()
   // A screen that fails to load would be drawn empty; the build fails instead.
   const first = runtime.top

@@ -1,27 +1,48 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { $API } from '@/api'
 import { resetPlatform, usePlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-
-vi.mock('@/runtime', () => ({ stopPullDownRefresh: vi.fn() }))
-const runtime = await import('@/runtime')
-const { request } = await import('./request')
-const { $API } = await import('@/api')
+import { usePage } from '@/runtime'
+import { fixtureScreens, loggingScreen, mountRuntime, screenOf, settle, unmountAll } from '@/runtime/testHelpers'
+import { request } from './request'
 
 let platform: FakePlatform
 beforeEach(() => {
   platform = createFakePlatform()
   usePlatform(platform)
-  vi.mocked(runtime.stopPullDownRefresh).mockClear()
 })
-afterEach(() => resetPlatform())
+afterEach(() => {
+  unmountAll()
+  resetPlatform()
+})
+
+/** A screen in a pull-down refresh, covered by another one when asked. */
+async function refreshingScreens(covered: boolean) {
+  const screen = (path: string) => screenOf(path, loggingScreen(path, []), { enablePullDownRefresh: true })
+  const { runtime } = await mountRuntime(fixtureScreens([], [screen('pages/r/r'), screen('pages/s/s')]))
+  runtime.navigateTo('/pages/r/r')
+  await settle()
+  const refreshing = runtime.top!
+  usePage().startPullDownRefresh()
+  if (covered) {
+    runtime.navigateTo('/pages/s/s')
+    await settle()
+  }
+  return refreshing
+}
 
 describe('the wired request client', () => {
-  it('should use the active platform services and the page runtime', async () => {
+  it.each([
+    { screen: 'in front', covered: false },
+    { screen: 'covered since', covered: true },
+  ])('should use the active platform services and stop the spinner of a screen $screen when a call fails', async ({ covered }) => {
+    const refreshing = await refreshingScreens(covered)
+    expect(refreshing.view.refreshing).toBe(true)
     platform.storage.set('token', 'tok')
     platform.http.answerNext({ statusCode: 500, data: '', header: {} })
     await expect(request('rootUrl', 'x')).rejects.toMatchObject({ kind: 'http', statusCode: 500 })
     expect(platform.http.requests[0]?.header?.token).toBe('tok')
-    expect(runtime.stopPullDownRefresh).toHaveBeenCalledOnce()
+    expect(refreshing.view.refreshing).toBe(false)
   })
 
   it('should hide the active loading indicator on a failure envelope', async () => {

@@ -1,8 +1,8 @@
-import { stopPullDownRefresh } from '@/runtime'
 import { connectivity } from '@/app/network'
 import { $config } from '@/config'
 import { platform } from '@/platform'
 import { log } from './log'
+import { requestRefreshEnd } from './refreshEnd'
 import { createRequestClient, type RequestFn } from './requestClient'
 
 /** The one request client of the app. */
@@ -15,7 +15,7 @@ export const request: RequestFn = createRequestClient({
   },
   config: $config,
   hideLoading: () => platform.loading.hideLoading(),
-  stopPullDownRefresh: () => stopPullDownRefresh(),
+  stopPullDownRefresh: requestRefreshEnd,
   log,
   connection: connectivity,
 })

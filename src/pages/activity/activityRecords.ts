@@ -30,7 +30,7 @@ export function sessionMerchantNbr(): string {
 
 export type RecordKind = 'invitation' | 'order'
 
-type RowOf<K extends RecordKind> = K extends 'invitation' ? InvitationRecordRow : ActivityOrderRow
+export type RowOf<K extends RecordKind> = K extends 'invitation' ? InvitationRecordRow : ActivityOrderRow
 
 /** One activity's invitation or order record, paged by 20. */
 export function useActivityRecords<K extends RecordKind>(kind: K, ruleNbr: () => string | null) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, usePlatform, type FakePlatform, type HttpRequestOptions } from '@/platform'
-import { $emit, EVENT_CHANGE_SELECTION, SCREENS } from '@/runtime'
+import { $emit, EVENT_CHANGE_SELECTION } from '@/runtime'
+import { SCREENS } from '@/pages/screens'
 import { fixtureScreens, loggingScreen, mountRuntime, screenOf, settle, unmountAll } from '@/runtime/testHelpers'
 import { createRoutedHttp, deferred, envelope, refusal, type RoutedHttp } from '@/components/goods-list/testing'
 import type { Goods } from '@/types/goods'

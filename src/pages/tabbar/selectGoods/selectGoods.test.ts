@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, usePlatform, type FakePlatform } from '@/platform'
-import { $emit, EVENT_CHANGE_SELECTION, EVENT_UPDATE_DATA, SCREENS } from '@/runtime'
+import { $emit, EVENT_CHANGE_SELECTION, EVENT_UPDATE_DATA } from '@/runtime'
+import { SCREENS } from '@/pages/screens'
 import { fixtureScreens, HOME, mountRuntime, SELECT, settle, unmountAll } from '@/runtime/testHelpers'
 import { createRoutedHttp, deferred, envelope, givePagesHeight, refusal, type RoutedHttp } from '@/components/goods-list/testing'
 

@@ -2,8 +2,8 @@ import { reactive, ref, shallowRef } from 'vue'
 import { $API } from '@/api'
 import { platform } from '@/platform'
 import type { CustomerRecord } from '@/types/customer'
-import type { Order } from '@/types/order'
 import { log } from '@/utils/log'
+import { useOrderPages } from '@/components/order-entry/orderPages'
 import { checkSave, createLabelEditor, profileView } from './profile'
 
 export const PROFILE_ORDER_PAGE_SIZE = 20
@@ -17,8 +17,7 @@ export function useCustomerProfile() {
   const starMark = ref(false)
   const likeList = shallowRef<string[]>([])
   const labels = reactive(createLabelEditor())
-  const orderList = shallowRef<Order[]>([])
-  const pageIndex = ref(1)
+  const { orderList, pageIndex, take: takeOrders } = useOrderPages('没有更多了')
   let saving = false
 
   async function loadOrders(page: number): Promise<void> {
@@ -28,15 +27,7 @@ export function useCustomerProfile() {
         pageIndex: page,
         pageSize: PROFILE_ORDER_PAGE_SIZE,
       })
-      const records = answer.data?.records
-      if (Array.isArray(records)) {
-        orderList.value = page === 1 ? records : [...orderList.value, ...records]
-        pageIndex.value = page + 1
-      } else if (page === 1) {
-        orderList.value = []
-      } else {
-        platform.toast.showToast('没有更多了', { duration: 2000 })
-      }
+      takeOrders(page, answer.data)
     } catch (failure) {
       log.info('getMyUserOrder failed', failure)
     }

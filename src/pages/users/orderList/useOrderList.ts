@@ -1,9 +1,10 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref } from 'vue'
 import { $API } from '@/api'
 import { STORAGE_KEY_PLATFORM_LIST } from '@/config/storageKeys'
 import { platform } from '@/platform'
-import type { Order, OrderDateType, OrderFilterSet, OrderStatusFilter } from '@/types/order'
+import type { OrderDateType, OrderFilterSet, OrderStatusFilter } from '@/types/order'
 import { log } from '@/utils/log'
+import { useOrderPages } from '@/components/order-entry/orderPages'
 import { toCents } from '@/utils/money'
 import { applyFilterSet, CATEGORY_FILTER, categoryOptions, closeByLayer, createFilterState, finish, platformOptions, reset, tapHeader, tapOption } from './orderFilters'
 
@@ -16,8 +17,7 @@ export function useOrderList() {
   const filters = reactive(createFilterState(platformOptions(platform.storage.get(STORAGE_KEY_PLATFORM_LIST))))
   const dateType = ref<OrderDateType>(1)
   const orderStatus = ref<OrderStatusFilter>('')
-  const orderList = shallowRef<Order[]>([])
-  const pageIndex = ref(1)
+  const { orderList, pageIndex, take: takeOrders } = useOrderPages('已经到底了')
   const listState = ref<ListState>('idle')
   const validOrderNumber = ref(0)
   const profitCents = ref(0)
@@ -47,15 +47,7 @@ export function useOrderList() {
       })
       if (ticket !== pageTicket) return
       listState.value = 'idle'
-      const records = answer.data?.records
-      if (Array.isArray(records)) {
-        orderList.value = page === 1 ? records : [...orderList.value, ...records]
-        pageIndex.value = page + 1
-      } else if (page === 1) {
-        orderList.value = []
-      } else {
-        platform.toast.showToast('已经到底了', { duration: 2000 })
-      }
+      takeOrders(page, answer.data)
     } catch (failure) {
       if (ticket === pageTicket) listState.value = 'error'
       log.info('getOrderList failed', failure)

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import { $API } from '@/api'
-import { notSentMessage } from '@/app/network/notice'
 import { hasTradePassword } from '@/pages/users/changePayPassword/payPassword'
 import { platform } from '@/platform'
 import { onShow } from '@/runtime'
 import { useUserStore } from '@/store'
-import { failureMessage } from '@/utils/request'
+import { createWalletCall } from '@/components/wallet/walletCall'
 import { useWalletDialog } from '@/components/wallet/walletDialog'
 
 export interface WithdrawAccountState {
@@ -29,7 +28,7 @@ export function useWithdrawAccount() {
   const store = useUserStore()
   const dialog = useWalletDialog()
   const state = reactive<WithdrawAccountState>({ withDrawalsName: '', withDrawalsNbr: '', transferPassword: '', showKeyboard: false })
-  let sending = false
+  const walletCall = createWalletCall()
 
   onShow(() => {
     const info = store.userInfo
@@ -54,20 +53,10 @@ export function useWithdrawAccount() {
       platform.toast.showToast(issue)
       return
     }
-    if (sending) return
-    sending = true
-    platform.loading.showLoading({ title: '加载中...', mask: true })
-    try {
-      await $API.user.setWithDrawalsNbr({ withDrawalsNbr: state.withDrawalsNbr, transferPassword: state.transferPassword })
-      platform.loading.hideLoading()
-      dialog.open('绑定成功', ['确定'])
-    } catch (failure) {
-      platform.loading.hideLoading()
-      const message = failureMessage(failure) || notSentMessage(failure)
-      if (message) platform.toast.showToast(message)
-    } finally {
-      sending = false
-    }
+    const done = await walletCall(() =>
+      $API.user.setWithDrawalsNbr({ withDrawalsNbr: state.withDrawalsNbr, transferPassword: state.transferPassword }),
+    )
+    if (done) dialog.open('绑定成功', ['确定'])
   }
 
   return { state, dialog, openKeyboard, onPassword, onBind }

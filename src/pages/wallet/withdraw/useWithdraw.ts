@@ -6,7 +6,7 @@ import { navigateTo, onLoad, onShow, onUnload } from '@/runtime'
 import { useUserStore } from '@/store'
 import { log } from '@/utils/log'
 import { failureMessage } from '@/utils/request'
-import { notSentMessage } from '@/app/network/notice'
+import { createWalletCall } from '@/components/wallet/walletCall'
 import { PAY_PASSWORD_SCREEN, useWalletDialog } from '@/components/wallet/walletDialog'
 import { amountCents, deleteAmountKey, pressAmountKey } from './amountKeys'
 
@@ -48,7 +48,7 @@ export function useWithdraw() {
     requestKey: '',
   })
   let balanceToast: ReturnType<typeof setTimeout> | undefined
-  let sending = false
+  const walletCall = createWalletCall()
 
   onLoad(async () => {
     platform.loading.showLoading({ title: '加载中' })
@@ -104,25 +104,16 @@ export function useWithdraw() {
       platform.toast.showToast('请输入交易密码')
       return
     }
-    if (sending) return
-    sending = true
-    platform.loading.showLoading({ title: '加载中...', mask: true })
-    try {
-      await $API.user.applayWithdraw({
+    const done = await walletCall(() =>
+      $API.user.applayWithdraw({
         transferAmount: state.value,
         transferPassword: state.transferPassword,
         requestKey: state.requestKey,
-      })
-      platform.loading.hideLoading()
-      state.landscapeShow = false
-      dialog.open('申请提现成功', ['确定'])
-    } catch (failure) {
-      platform.loading.hideLoading()
-      const message = failureMessage(failure) || notSentMessage(failure)
-      if (message) platform.toast.showToast(message)
-    } finally {
-      sending = false
-    }
+      }),
+    )
+    if (!done) return
+    state.landscapeShow = false
+    dialog.open('申请提现成功', ['确定'])
   }
 
   return {

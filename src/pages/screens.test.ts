@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { SCREEN_MAP, SCREENS, TAB_BAR } from './screens'
+import { TAB_BAR } from '@/runtime/screens'
+import { SCREEN_MAP, SCREENS } from './screens'
 
 describe('screen map', () => {
   it('lists the 53 screens once each', () => {
