@@ -9,7 +9,7 @@ export const PRODUCTION_ENV = '生产'
 export interface AppConfig {
   /** Service families by path prefix, the chat socket and most direct requests. */
   rootUrl: string
-  /** Account service; the request client inserts "/xetrcustomerapi/" behind it. */
+  /** Account service; the request client inserts the account service's path behind it. */
   host: string
   /** Marketplace-link service. */
   unionurl: string

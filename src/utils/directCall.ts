@@ -20,10 +20,10 @@ export function createDirectCalls(direct: Pick<ReturnType<typeof createDirect>, 
     })
   }
 
-  /** A picture upload; the file goes in the upload's own field. */
-  function directUploadTo<N extends Uploads>(name: N, file: Blob): Result<N> {
+  /** A picture upload; the file goes in the upload's own field, beside any other form fields. */
+  function directUploadTo<N extends Uploads>(name: N, file: Blob, formData?: Record<string, string>): Result<N> {
     const address = DIRECT[name]
-    return direct.directUpload({ baseKey: address.base, path: address.path, name: UPLOAD_FIELD[name], file })
+    return direct.directUpload({ baseKey: address.base, path: address.path, name: UPLOAD_FIELD[name], file, formData })
   }
 
   return { directCall, directUploadTo }

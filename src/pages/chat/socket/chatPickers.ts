@@ -4,14 +4,16 @@ import { isPickerFailure, PICKER_CANCELLED, PICKER_NO_PERMISSION, type PickedIma
 import { getCurrentPages } from '@/runtime'
 import type { Goods } from '@/types/goods'
 import type { ActivityCard } from '@/utils/activity'
-import { directUpload } from '@/utils/directRequest'
+import { directUploadTo } from '@/utils/directCall'
 import { log } from '@/utils/log'
 import { $showModal } from '@/utils/showModal'
 import { CHAT_TEXT, GOODS_PICKER_ROUTE, NO_CAMERA_PERMISSION, isPictureTooLarge, uploadFieldsOf } from './chatState'
 import { toast, type ChatContext } from './chatContext'
 import type { ChatSending } from './chatSending'
+import { DIRECT } from '@contract/addresses'
+import { SUCCESS_CODE } from '@contract/codes'
 
-export const UPLOAD_PATH = '/kolvi-im/fileOperations/uploadFile'
+export const UPLOAD_PATH = DIRECT.chatUpload.path
 
 /** What the pickers hand the chat: goods, activities, the members of a group send, a picture. */
 export function useChatPickers(ctx: ChatContext, sending: ChatSending) {
@@ -62,14 +64,8 @@ export function useChatPickers(ctx: ChatContext, sending: ChatSending) {
     }
     // The picker's path is a local address; the file's own name carries the extension.
     const localName = typeof File !== 'undefined' && picked.file instanceof File ? picked.file.name : picked.path
-    const result = await directUpload<string>({
-      baseKey: 'rootUrl',
-      path: UPLOAD_PATH,
-      name: 'file',
-      file: picked.file,
-      formData: { ...uploadFieldsOf(localName), uploadType: '0' },
-    })
-    if (result.kind !== 'answer' || result.envelope.code !== 'B0000' || typeof result.envelope.data !== 'string') {
+    const result = await directUploadTo('chatUpload', picked.file, { ...uploadFieldsOf(localName), uploadType: '0' })
+    if (result.kind !== 'answer' || result.envelope.code !== SUCCESS_CODE || typeof result.envelope.data !== 'string') {
       log.info('chat picture upload failed', result.kind === 'answer' ? result.envelope.msg : result.kind)
       toast(CHAT_TEXT.uploadFailed)
       return 'refused'
