@@ -119,18 +119,13 @@ export const DEV_ROUTES = {
   customerRead: { method: 'POST', path: '/__dev/chat/read' },
 } as const satisfies Record<string, { method: HttpMethod; path: string }>
 
-/** Where the local service answers each base URL: the default configuration puts them all on one origin. */
-export const LOCAL_MOUNTS: Record<BaseKey, string> = {
-  rootUrl: '',
-  host: '',
-  imgurl: '',
-  unionurl: '/union',
-  url2: '/xetrmerchant',
-  url: '/xetrcustomerapi',
-}
-
-/** The request client puts this service behind the `host` and `unionurl` bases of a named call. */
+/** The account service's path; the request client puts it behind the `host` and `unionurl` bases of a named call. */
 export const ACCOUNT_SERVICE = '/xetrcustomerapi'
+
+/** Where the local service answers the bases that carry a path; the others are its root. */
+export const LOCAL_MOUNTS = { unionurl: '/union', url2: '/xetrmerchant', url: ACCOUNT_SERVICE } as const
+
+const mountOf = (base: BaseKey): string => (LOCAL_MOUNTS as Partial<Record<BaseKey, string>>)[base] ?? ''
 
 function joinPath(...parts: string[]): string {
   // The service ignores repeated slashes, as the "//" addresses of two calls need.
@@ -140,12 +135,12 @@ function joinPath(...parts: string[]): string {
 /** The local service's route of a named call, as the request client addresses it. */
 export function namedCallPath(address: CallAddress): string {
   const inserted = address.base === 'rootUrl' || address.base === 'url' || address.base === 'url2' ? '' : ACCOUNT_SERVICE
-  return joinPath(LOCAL_MOUNTS[address.base] + inserted, address.path)
+  return joinPath(mountOf(address.base) + inserted, address.path)
 }
 
 /** The local service's route of a direct request: its path goes behind the base URL as it stands. */
 export function directPath(address: CallAddress): string {
-  return joinPath(LOCAL_MOUNTS[address.base], address.path)
+  return joinPath(mountOf(address.base), address.path)
 }
 
 export type Catalogue = typeof CATALOGUE
