@@ -1,4 +1,4 @@
-import { Type } from '../schema.js'
+import { Type, type Static } from '../schema.js'
 import type { TProperties } from 'typebox'
 
 /** Most goods one page of a list holds. */
@@ -32,6 +32,11 @@ export const PAGING_FIELDS = {
   pageIndex: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
 }
+
+const Conditions = Type.Object(CONDITION_FIELDS)
+export type ConditionFields = Static<typeof Conditions>
+const Paging = Type.Object(PAGING_FIELDS)
+export type PagingFields = Static<typeof Paging>
 
 /** A goods list's fields: the conditions, the page and what the list adds. */
 export const listFields = <P extends TProperties>(extra: P) => Type.Object({ ...CONDITION_FIELDS, ...PAGING_FIELDS, ...extra })
