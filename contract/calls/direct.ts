@@ -1,4 +1,4 @@
-import { Defaulted, Text, Type } from '../schema.js'
+import { Defaulted, Text, Type, type Static } from '../schema.js'
 import { QrCodeContent, RateAnswer } from '../records/account.js'
 import { ShopCodeInfo } from '../records/promotion.js'
 import { bare, call, Done } from './define.js'
@@ -15,6 +15,7 @@ export const TokenParseAnswer = Type.Object({
   errmsg: Type.String(),
   data: Type.Union([Type.Object({ item_id: Type.String() }), Type.Null()]),
 })
+export type TokenParseAnswer = Static<typeof TokenParseAnswer>
 
 /** Fields and answers of the requests screens send themselves (their addresses are in `DIRECT`). */
 export const DIRECT_CALLS = {
