@@ -1,4 +1,4 @@
-import { OneOf, Type } from './schema.js'
+import { OneOf, Type, type Static } from './schema.js'
 import { call } from './calls/define.js'
 import { ChatMessage } from './records/chat.js'
 
@@ -12,9 +12,11 @@ export const DevSms = Type.Object({
   body: Type.String(),
   createdAt: Type.Number(),
 })
+export type DevSms = Static<typeof DevSms>
 
 /** A customer made for one browser test, with an order the tracking missed. */
 export const DevClaimCase = Type.Object({ customerNbr: Type.String(), customerMobileNbr: Type.String(), orderNbr: Type.String() })
+export type DevClaimCase = Static<typeof DevClaimCase>
 
 /** Fields and answers of the demo-only helpers (their paths are `DEV_ROUTES`). */
 export const DEV_CALLS = {
