@@ -32,6 +32,6 @@ export const DEV_CALLS = {
     }),
     ChatMessage,
   ),
-  /** A customer reads the shop's messages. */
-  customerRead: call(Type.Object({ customerNbr: CustomerNbr }), Type.Object({ changed: Type.Boolean() })),
+  /** A customer reads the shop's messages; answers how many were unread. */
+  customerRead: call(Type.Object({ customerNbr: CustomerNbr }), Type.Object({ changed: Type.Number() })),
 }
