@@ -1,7 +1,7 @@
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { CALLER_ADDRESSES, DIRECT } from './addresses.js'
-import { CATALOGUE, DEV_ROUTES, namedCallPath, type CallAddress } from './catalogue.js'
+import { CATALOGUE, DEV_ROUTES, directPath, namedCallPath, type CallAddress } from './catalogue.js'
 import { CALLER_CALLS, CALLS, DIRECT_CALLS } from './calls.js'
 import type { CallSchemas } from './calls/define.js'
 import { DEV_CALLS } from './dev.js'
@@ -52,6 +52,28 @@ describe('the contract', () => {
     for (const [first, ...rest] of shared) for (const other of rest) expect(other.schemas).toEqual(first!.schemas)
     expect(byRoute.has('POST /xetrmerchant/merchant/modify/merchantInfo')).toBe(true)
     expect(byRoute.has('POST /xetrcustomerapi/login/query/userInfo')).toBe(true)
+  })
+
+  it('should give requests that reach one service route the same fields and answer', () => {
+    const routes = new Map<string, Entry[]>()
+    const add = (route: string, entry: Entry) => routes.set(route, [...(routes.get(route) ?? []), entry])
+    for (const entry of named) add(`${entry.address.method} ${namedCallPath(entry.address)}`, entry)
+    for (const [key, address] of Object.entries(CALLER_ADDRESSES)) {
+      add(`${address.method} ${namedCallPath(address)}`, { label: key, address, schemas: CALLER_CALLS[key as keyof typeof CALLER_CALLS] })
+    }
+    for (const [key, address] of Object.entries(DIRECT)) {
+      add(`${address.method} ${directPath(address)}`, { label: key, address, schemas: DIRECT_CALLS[key as keyof typeof DIRECT_CALLS] })
+    }
+    const shared = [...routes.values()].filter((entries) => entries.length > 1)
+    expect(shared.map((entries) => entries.map((e) => e.label).sort())).toEqual(
+      expect.arrayContaining([
+        ['activityShopCode', 'payShopCode', 'user.postQueryShopCode'],
+        ['groupQrContent', 'index.postQrCodeContent'],
+        ['resetTradePassword', 'resetTradePasswordWithCode'],
+        ['bannerList', 'home.getColumnList'],
+      ]),
+    )
+    for (const [first, ...rest] of shared) for (const other of rest) expect([other.label, other.schemas]).toEqual([other.label, first!.schemas])
   })
 
   it.each([
