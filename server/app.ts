@@ -33,13 +33,14 @@ import xetrmerchantRoutes from './routes/xetrmerchant.js'
 import xetrmerchantStoreRoutes from './routes/xetrmerchant-store.js'
 import { registerWalletAndStorefront } from './routes/wallet-storefront.js'
 import { seedDemoWorld } from './seed/world.js'
+import { DEFAULT_PEER_PASSWORD } from './seed/shop-logins.js'
 import { defaultThumbnailDir } from './thumbnails.js'
 import { publishUpdate, type UpdateOptions } from './update.js'
 import { readAppVersion } from './version.js'
 
 export const DEFAULT_DEMO_MOBILE = '13800138000'
 export const DEFAULT_DEMO_PASSWORD = 'brelvo888'
-export const DEFAULT_PEER_PASSWORD = 'brelvo999'
+export { DEFAULT_PEER_PASSWORD }
 
 export interface ServerOptions {
   /** SQLite file; created and migrated when missing. Folders of uploads and thumbnails sit beside it. */
@@ -63,6 +64,8 @@ export interface ServerOptions {
   demoPassword?: string
   /** @default "brelvo999" */
   peerPassword?: string
+  /** Active shops of a new demo world; more than 2 adds shops that log in as `demoShopLogin(i)`. @default 2 */
+  demoShops?: number
   /** Versions the update descriptor offers; without them it advertises the app's own. */
   update?: UpdateOptions
   /** Largest request body in bytes. @default 1048576 */
@@ -100,6 +103,7 @@ async function prepareDatabase(db: Db, options: ServerOptions, scryptN: number):
       peerPassword: options.peerPassword ?? DEFAULT_PEER_PASSWORD,
       scryptN,
       now: options.seedNow,
+      shops: options.demoShops,
     })
     await syncIdentities(db)
   })()

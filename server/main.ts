@@ -28,6 +28,7 @@ function serverOptions(settings: Settings): ServerOptions {
     demoMobile: settings.demoMobile,
     demoPassword: settings.demoPassword,
     peerPassword: settings.peerPassword,
+    demoShops: settings.demoShops,
     rateLimit: { perNumber: settings.loginLimitPerNumber, perAddress: settings.loginLimitPerAddress },
     logger: {
       level: process.env.LOG_LEVEL?.trim() || 'info',
