@@ -33,6 +33,7 @@ import xetrmerchantRoutes from './routes/xetrmerchant.js'
 import xetrmerchantStoreRoutes from './routes/xetrmerchant-store.js'
 import { registerWalletAndStorefront } from './routes/wallet-storefront.js'
 import { seedDemoWorld } from './seed/world.js'
+import { GOODS_MARKS_MIGRATION, rebuildGoodsMarks } from './db/goods-marks.js'
 import { DEFAULT_PEER_PASSWORD } from './seed/shop-logins.js'
 import { defaultThumbnailDir } from './thumbnails.js'
 import { publishUpdate, type UpdateOptions } from './update.js'
@@ -94,7 +95,8 @@ const PREPARE_LOCK = 20240611
 async function prepareDatabase(db: Db, options: ServerOptions, scryptN: number): Promise<void> {
   await db.transaction(async () => {
     if (db.engine === 'postgres') await db.exec(`SELECT pg_advisory_xact_lock(${PREPARE_LOCK})`)
-    await migrate(db)
+    const migration = await migrate(db)
+    if (migration.applied.includes(GOODS_MARKS_MIGRATION)) await rebuildGoodsMarks(db)
     // The world is written in one transaction, so no accounts means it was never seeded.
     if (!options.demo || (await createMerchantRepo(db).count()) > 0) return
     await seedDemoWorld(db, {
