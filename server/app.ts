@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit'
 import { hashPassword, SCRYPT_N } from './auth/passwords.js'
 import type { LoginRateLimit, ServiceContext } from './context.js'
 import { connectDatabase, type Db } from './db/database.js'
+import type { StatementTrace } from './db/sqlite.js'
 import { migrate, syncIdentities } from './db/migrate.js'
 import { databaseRateLimitStore } from './db/rate-limits.js'
 import { createMerchantRepo } from './db/merchants.js'
@@ -75,6 +76,8 @@ export interface ServerOptions {
   seedNow?: number
   /** The current time of candidate lists and statistics. @default Date.now */
   clock?: () => number
+  /** SQLite only: told of every statement run, with its parameters (for looking at query plans). */
+  traceStatements?: StatementTrace
   /** Folder of the list thumbnails. @default "thumbnails" beside the database file */
   thumbnailDir?: string
 }
@@ -113,7 +116,7 @@ async function prepareDatabase(db: Db, options: ServerOptions, scryptN: number):
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const scryptN = options.scryptN ?? SCRYPT_N
-  const db = connectDatabase({ path: options.dbPath, url: options.databaseUrl, poolSize: options.poolSize })
+  const db = connectDatabase({ path: options.dbPath, url: options.databaseUrl, poolSize: options.poolSize, trace: options.traceStatements })
 
   const app = Fastify({
     logger: options.logger ?? false,
