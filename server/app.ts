@@ -99,7 +99,7 @@ async function prepareDatabase(db: Db, options: ServerOptions, scryptN: number):
   await db.transaction(async () => {
     if (db.engine === 'postgres') await db.exec(`SELECT pg_advisory_xact_lock(${PREPARE_LOCK})`)
     const migration = await migrate(db)
-    if (migration.applied.includes(GOODS_MARKS_MIGRATION)) await rebuildGoodsMarks(db)
+    if (migration.applied.includes(GOODS_MARKS_MIGRATION)) await rebuildGoodsMarks(db, options.clock?.() ?? Date.now())
     // The world is written in one transaction, so no accounts means it was never seeded.
     if (!options.demo || (await createMerchantRepo(db).count()) > 0) return
     await seedDemoWorld(db, {

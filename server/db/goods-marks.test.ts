@@ -7,11 +7,6 @@ import { DEMO, PEER, postForm, TEST_NOW } from '../testing.js'
 
 const CLAIM_URL = '/xetrmerchant/activity/query/claimForOrder'
 
-const marksOf = (db: Db, merchantId: number) =>
-  db.prepare('SELECT kind, scope, period, goods_id, hits FROM goods_marks WHERE merchant_id = ? ORDER BY kind, scope, period, goods_id').all(merchantId)
-const countsOf = (db: Db, merchantId: number) =>
-  db.prepare('SELECT * FROM goods_mark_counts WHERE merchant_id = ? ORDER BY kind, scope, period').all(merchantId)
-
 async function expectStoredEqualsCounted(db: Db, merchantId: number) {
   const stats = createStatsRepo(db)
   const counted = await stats.countedGoodsFigures(merchantId, TEST_NOW)
@@ -61,8 +56,8 @@ describe('stored counts of sold and viewed goods', () => {
     expect((await stats.goodsFigures(demoId, TEST_NOW)).sales.total.count).toBe(before.sales.total.count + 1)
 
     await expectStoredEqualsCounted(t.db, demoId)
-    const kept = { marks: await marksOf(t.db, demoId), counts: await countsOf(t.db, demoId) }
-    await rebuildGoodsMarks(t.db)
-    expect({ marks: await marksOf(t.db, demoId), counts: await countsOf(t.db, demoId) }).toEqual(kept)
+    const kept = await stats.goodsFigures(demoId, TEST_NOW)
+    await rebuildGoodsMarks(t.db, TEST_NOW)
+    expect(await stats.goodsFigures(demoId, TEST_NOW)).toEqual(kept)
   })
 })

@@ -2,7 +2,6 @@ import type { Db } from './database.js'
 import { CHINA_OFFSET_MS, DAY_MS } from './periods.js'
 
 export type MarkKind = 'sold' | 'viewed'
-type Scope = 'day' | 'month' | 'all'
 
 export const GOODS_MARKS_MIGRATION = '015_goods_marks.sql'
 
@@ -17,7 +16,7 @@ export function monthNumber(time: number): number {
   return local.getUTCFullYear() * 12 + local.getUTCMonth()
 }
 
-function periodsOf(time: number): [Scope, number][] {
+function periodsOf(time: number): ['day' | 'month' | 'all', number][] {
   return [['day', dayNumber(time)], ['month', monthNumber(time)], ['all', 0]]
 }
 
@@ -64,33 +63,32 @@ export function createGoodsMarkRepo(db: Db) {
 
 export type GoodsMarkRepo = ReturnType<typeof createGoodsMarkRepo>
 
-/** Marks and counts made again from the stored orders, views and picks (after bulk writes, or when the tables are new). */
-export const rebuildGoodsMarks = (db: Db) => db.transaction(async () => {
+/** Rows of a kind and the column of their time. */
+const SOURCES = [
+  ['sold', "orders WHERE status <> 'invalid'", 'created_at'],
+  ['viewed', 'goods_views WHERE 1 = 1', 'viewed_at'],
+] as const
+
+/**
+ * Marks and counts made again from the stored orders, views and picks (after the seed's bulk
+ * writes, or when the tables are new). Only the periods read from `now` on are made: yesterday and
+ * today, this month and all time; later periods fill as orders and views are written.
+ */
+export const rebuildGoodsMarks = (db: Db, now: number) => db.transaction(async () => {
   await db.exec('DELETE FROM goods_mark_counts; DELETE FROM goods_marks')
-  await db.prepare(
-    `INSERT INTO goods_marks (merchant_id, kind, scope, period, goods_id, hits)
-     SELECT merchant_id, 'sold', 'day', (created_at + ${CHINA_OFFSET_MS}) / ${DAY_MS}, goods_id, COUNT(*)
-     FROM orders WHERE status <> 'invalid' GROUP BY merchant_id, (created_at + ${CHINA_OFFSET_MS}) / ${DAY_MS}, goods_id`,
-  ).run()
-  await db.prepare(
-    `INSERT INTO goods_marks (merchant_id, kind, scope, period, goods_id, hits)
-     SELECT merchant_id, 'viewed', 'day', (viewed_at + ${CHINA_OFFSET_MS}) / ${DAY_MS}, goods_id, COUNT(*)
-     FROM goods_views GROUP BY merchant_id, (viewed_at + ${CHINA_OFFSET_MS}) / ${DAY_MS}, goods_id`,
-  ).run()
-  const days = (await db.prepare<[], { day: number }>("SELECT DISTINCT period AS day FROM goods_marks WHERE scope = 'day'").all()).map((r) => r.day)
-  const months = new Map<number, number[]>()
-  for (const day of days) {
-    const month = monthNumber(day * DAY_MS - CHINA_OFFSET_MS)
-    months.set(month, [...(months.get(month) ?? []), day])
+  const yesterday = dayNumber(now) - 1
+  const month = monthNumber(now)
+  const local = new Date(now + CHINA_OFFSET_MS)
+  const monthFrom = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - CHINA_OFFSET_MS
+  for (const [kind, rows, time] of SOURCES) {
+    const insert = (select: string) => db.prepare(`INSERT INTO goods_marks (merchant_id, kind, scope, period, goods_id, hits) ${select}`).run()
+    const day = `(${time} + ${CHINA_OFFSET_MS}) / ${DAY_MS}`
+    await insert(`SELECT merchant_id, '${kind}', 'day', ${day}, goods_id, COUNT(*) FROM ${rows}
+      AND ${time} >= ${yesterday * DAY_MS - CHINA_OFFSET_MS} GROUP BY merchant_id, ${day}, goods_id`)
+    await insert(`SELECT merchant_id, '${kind}', 'month', ${month}, goods_id, COUNT(*) FROM ${rows}
+      AND ${time} >= ${monthFrom} GROUP BY merchant_id, goods_id`)
+    await insert(`SELECT merchant_id, '${kind}', 'all', 0, goods_id, COUNT(*) FROM ${rows} GROUP BY merchant_id, goods_id`)
   }
-  const fromDays = (scope: Scope) => db.prepare<[number, number, number]>(
-    `INSERT INTO goods_marks (merchant_id, kind, scope, period, goods_id, hits)
-     SELECT merchant_id, kind, '${scope}', ?, goods_id, SUM(hits) FROM goods_marks
-     WHERE scope = 'day' AND period BETWEEN ? AND ? GROUP BY merchant_id, kind, goods_id`,
-  )
-  const monthMarks = fromDays('month')
-  for (const [month, inMonth] of months) await monthMarks.run(month, Math.min(...inMonth), Math.max(...inMonth))
-  if (days.length > 0) await fromDays('all').run(0, Math.min(...days), Math.max(...days))
   await db.prepare(
     `INSERT INTO goods_mark_counts (merchant_id, kind, scope, period, goods_count, chosen_count)
      SELECT m.merchant_id, m.kind, m.scope, m.period, COUNT(*), COUNT(p.goods_id) FROM goods_marks m

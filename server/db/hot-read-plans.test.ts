@@ -47,7 +47,9 @@ describe.skipIf(TEST_ENGINE !== 'sqlite')('query plans of the hot reads', () => 
     expect(statements.size).toBeGreaterThan(10)
 
     const db = new Database(t.dbPath, { readonly: true })
-    onTestFinished(() => db.close())
+    onTestFinished(() => {
+      db.close()
+    })
     const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name))
     const scans: string[] = []
     for (const [sql, params] of statements) {

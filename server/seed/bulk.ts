@@ -60,3 +60,20 @@ export function bulkTables<K extends string>(db: Db, specs: readonly (readonly [
     },
   }
 }
+
+/**
+ * Runs `load` with the foreign keys of `tables` lifted on PostgreSQL, where checking them row by
+ * row costs most of a bulk load; they are put back as they were, which checks every row at once.
+ * SQLite checks them cheaply as the rows come.
+ */
+export async function withForeignKeysCheckedAfter(db: Db, tables: readonly string[], load: () => Promise<void>): Promise<void> {
+  if (db.engine !== 'postgres') return load()
+  const keys = (await db.prepare<[], { name: string; owner: string; definition: string }>(
+    `SELECT conname AS name, CAST(CAST(conrelid AS regclass) AS TEXT) AS owner, pg_get_constraintdef(oid) AS definition
+     FROM pg_constraint WHERE contype = 'f' ORDER BY conname`,
+  ).all()).filter((key) => tables.includes(key.owner))
+  const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`
+  for (const key of keys) await db.exec(`ALTER TABLE ${quoted(key.owner)} DROP CONSTRAINT ${quoted(key.name)}`)
+  await load()
+  for (const key of keys) await db.exec(`ALTER TABLE ${quoted(key.owner)} ADD CONSTRAINT ${quoted(key.name)} ${key.definition}`)
+}

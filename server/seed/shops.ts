@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js'
 import { DAY_MS } from '../db/periods.js'
 import { DEFAULT_SHARES } from '../db/rates.js'
 import { createStorefrontRepo } from '../db/storefront.js'
-import { bulkTables } from './bulk.js'
+import { bulkTables, withForeignKeysCheckedAfter } from './bulk.js'
 import { CHAT_COLUMNS, DEMO_QUICK_REPLIES, PEER_CONVERSATIONS, planConversations } from './chat.js'
 import { planShopActivity, type ActivityNumbers, type ActivitySink, type PoolGoods, type SeededShop } from './orders.js'
 import { avatarPath, AVATAR_COUNT } from './pictures.js'
@@ -114,29 +114,31 @@ export async function seedExtraShops(db: Db, options: ExtraShopOptions): Promise
     },
   }
 
-  for (let index = 1; index <= options.count; index++) {
-    const merchantId = ids.merchant + index
-    const chosen = shuffledHead(random, categoryIds, CATEGORIES_PER_SHOP)
-    chosen.forEach((categoryId, position) => bulk.categories.add([merchantId, categoryId, position + 1]))
-    bulk.rates.add([merchantId, DEFAULT_SHARES.storesBp, DEFAULT_SHARES.personBp, DEFAULT_SHARES.shareBp, now])
-    const offeredIds = new Set(chosen)
-    const offered = pool.filter((g) => offeredIds.has(g.goods.categoryId))
-    const shelf = shuffledHead(random, offered, PICKS + DROPPED_PICKS)
-    for (const [k, g] of shelf.entries()) {
-      const pickedAt = now - random.int(1, 90) * DAY_MS
-      bulk.picks.add([merchantId, g.id, pickedAt, k >= PICKS ? Math.min(now, pickedAt + random.int(1, 20) * DAY_MS) : null])
-    }
-    const shop: SeededShop = { merchantId, shares: DEFAULT_SHARES, shelf, offered }
-    const firstCustomer = nextCustomerId
-    await planShopActivity(random, shop, false, pool, owners[index - 1]!, now, sink, numbers)
+  await withForeignKeysCheckedAfter(db, TABLES.slice(1).map(([, table]) => table), async () => {
+    for (let index = 1; index <= options.count; index++) {
+      const merchantId = ids.merchant + index
+      const chosen = shuffledHead(random, categoryIds, CATEGORIES_PER_SHOP)
+      chosen.forEach((categoryId, position) => bulk.categories.add([merchantId, categoryId, position + 1]))
+      bulk.rates.add([merchantId, DEFAULT_SHARES.storesBp, DEFAULT_SHARES.personBp, DEFAULT_SHARES.shareBp, now])
+      const offeredIds = new Set(chosen)
+      const offered = pool.filter((g) => offeredIds.has(g.goods.categoryId))
+      const shelf = shuffledHead(random, offered, PICKS + DROPPED_PICKS)
+      for (const [k, g] of shelf.entries()) {
+        const pickedAt = now - random.int(1, 90) * DAY_MS
+        bulk.picks.add([merchantId, g.id, pickedAt, k >= PICKS ? Math.min(now, pickedAt + random.int(1, 20) * DAY_MS) : null])
+      }
+      const shop: SeededShop = { merchantId, shares: DEFAULT_SHARES, shelf, offered }
+      const firstCustomer = nextCustomerId
+      await planShopActivity(random, shop, false, pool, owners[index - 1]!, now, sink, numbers)
 
-    const talking = Array.from({ length: Math.min(PEER_CONVERSATIONS, nextCustomerId - firstCustomer) }, (_, i) => firstCustomer + i)
-    await planConversations(random, merchantId, talking, now, false, (row) => bulk.messages.add([...row, 0, 1]),
-      (customerId) => bulk.pins.add([merchantId, customerId, 1, now - 60_000]))
-    DEMO_QUICK_REPLIES.forEach((content, sort) => bulk.replies.add([merchantId, '1', content, sort]))
-    await bulk.flushWhenFull()
-  }
-  await bulk.flushAll()
+      const talking = Array.from({ length: Math.min(PEER_CONVERSATIONS, nextCustomerId - firstCustomer) }, (_, i) => firstCustomer + i)
+      await planConversations(random, merchantId, talking, now, false, (row) => bulk.messages.add([...row, 0, 1]),
+        (customerId) => bulk.pins.add([merchantId, customerId, 1, now - 60_000]))
+      DEMO_QUICK_REPLIES.forEach((content, sort) => bulk.replies.add([merchantId, '1', content, sort]))
+      await bulk.flushWhenFull()
+    }
+    await bulk.flushAll()
+  })
 
   const storefront = createStorefrontRepo(db)
   for (let index = 1; index <= options.count; index++) {

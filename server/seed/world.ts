@@ -129,6 +129,6 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<void>
     // They share the peer password, so they share its hash too.
     await seedExtraShops(db, { count: extraShops(options), seed: options.seed ?? DEMO_SEED, now, passwordHash: hashes[1]! })
     // The seed writes orders, views and picks without their marks: made once here, from all of them.
-    await rebuildGoodsMarks(db)
+    await rebuildGoodsMarks(db, now)
   })()
 }
