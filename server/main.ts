@@ -8,6 +8,17 @@ import { closeGracefully } from './shutdown.js'
 
 export const DATABASE_FILE = 'brelvo.db'
 
+/** What the service tells a parent that started it with an IPC channel (tests, the benchmark). */
+export type ServiceEvent =
+  | { event: 'listening'; pid: number }
+  | { event: 'worker-listening'; pid: number; listening: number; workers: number }
+  | { event: 'worker-exit'; pid: number; reason: string }
+
+function tellParent(message: ServiceEvent): void {
+  // Workers have a channel too, to their primary: only the process the parent started speaks.
+  if (!cluster.isWorker && process.connected) process.send?.(message)
+}
+
 function settingsOrExit(): Settings {
   try {
     return readSettings()
@@ -48,6 +59,7 @@ async function serve(settings: Settings): Promise<void> {
     lines.push(...demoLoginLines(settings))
     process.stdout.write(lines.join('\n') + '\n')
   }
+  tellParent({ event: 'listening', pid: process.pid })
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -67,8 +79,15 @@ async function supervise(settings: Settings): Promise<void> {
   const prepared = await buildServer({ ...serverOptions(settings), logger: false })
   await prepared.close()
   let stopping = false
+  const listening = new Set<number>()
   for (let i = 0; i < settings.workers; i++) cluster.fork()
+  cluster.on('listening', (worker) => {
+    listening.add(worker.id)
+    tellParent({ event: 'worker-listening', pid: worker.process.pid!, listening: listening.size, workers: settings.workers })
+  })
   cluster.on('exit', (worker, code, signal) => {
+    listening.delete(worker.id)
+    tellParent({ event: 'worker-exit', pid: worker.process.pid!, reason: String(signal ?? code) })
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
       return
