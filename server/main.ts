@@ -10,8 +10,8 @@ export const DATABASE_FILE = 'brelvo.db'
 
 /** What the service tells a parent that started it with an IPC channel (tests, the benchmark). */
 export type ServiceEvent =
-  | { event: 'listening'; pid: number }
-  | { event: 'worker-listening'; pid: number; listening: number; workers: number }
+  | { event: 'listening'; pid: number; port: number }
+  | { event: 'worker-listening'; pid: number; port: number; listening: number; workers: number }
   | { event: 'worker-exit'; pid: number; reason: string }
 
 function tellParent(message: ServiceEvent): void {
@@ -59,7 +59,8 @@ async function serve(settings: Settings): Promise<void> {
     lines.push(...demoLoginLines(settings))
     process.stdout.write(lines.join('\n') + '\n')
   }
-  tellParent({ event: 'listening', pid: process.pid })
+  const bound = app.server.address()
+  tellParent({ event: 'listening', pid: process.pid, port: typeof bound === 'object' && bound ? bound.port : settings.port })
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -81,9 +82,9 @@ async function supervise(settings: Settings): Promise<void> {
   let stopping = false
   const listening = new Set<number>()
   for (let i = 0; i < settings.workers; i++) cluster.fork()
-  cluster.on('listening', (worker) => {
+  cluster.on('listening', (worker, address) => {
     listening.add(worker.id)
-    tellParent({ event: 'worker-listening', pid: worker.process.pid!, listening: listening.size, workers: settings.workers })
+    tellParent({ event: 'worker-listening', pid: worker.process.pid!, port: address.port, listening: listening.size, workers: settings.workers })
   })
   cluster.on('exit', (worker, code, signal) => {
     listening.delete(worker.id)

@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -27,22 +26,10 @@ const URLS = {
   list: '/kolvi-im/chat/findMyChatMessagePage',
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
 /** The real primary with two workers on a fresh database, and what it tells us over IPC. */
 async function startPrimary() {
   const databaseUrl = await serverDatabase(null, async () => {})
   const dataDir = mkdtempSync(join(tmpdir(), 'brelvo-workers-'))
-  const port = await freePort()
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
@@ -50,7 +37,8 @@ async function startPrimary() {
       DATABASE_URL: databaseUrl,
       WORKERS: '2',
       HOST: '127.0.0.1',
-      PORT: String(port),
+      // Picked by the workers' shared listening socket, told in the readiness messages.
+      PORT: '0',
       DATA_DIR: dataDir,
       STATIC_DIR: join(dataDir, 'no-app'),
       DEMO_MODE: 'on',
@@ -85,7 +73,8 @@ async function startPrimary() {
       await new Promise<void>((resolve) => waiters.push(resolve))
     }
   }
-  await until((e) => e.event === 'worker-listening' && e.listening === 2)
+  const ready = await until((e) => e.event === 'worker-listening' && e.listening === 2)
+  const { port } = ready as Extract<ServiceEvent, { event: 'worker-listening' }>
   const workerPids = events.filter((e) => e.event === 'worker-listening').map((e) => e.pid)
   return { origin: `http://127.0.0.1:${port}`, port, databaseUrl, events, until, workerPids }
 }

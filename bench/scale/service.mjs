@@ -1,44 +1,31 @@
 // The local service as the benchmark runs it: server/main.ts in a child process with an IPC channel,
-// on a free loopback port, ready once every one of its workers listens.
+// on a loopback port it picks (PORT=0), ready once every one of its workers listens.
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 /**
  * Starts the service with `env` added to ours and `workers` workers; resolves with its origin and
  * a stop function once all of them listen.
  */
 export async function startService({ env, workers = 1, timeoutMs = 600_000 }) {
-  const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), WORKERS: String(workers), LOG_LEVEL: 'warn' },
+    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: '0', WORKERS: String(workers), LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
   })
   let stderr = ''
   child.stderr.on('data', (chunk) => {
     stderr = (stderr + chunk).slice(-4000)
   })
-  await new Promise((resolve, reject) => {
+  const port = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the service did not listen within ${timeoutMs / 1000} s\n${stderr}`)), timeoutMs)
     child.on('message', (message) => {
       const ready = workers > 1 ? message.event === 'worker-listening' && message.listening === workers : message.event === 'listening'
       if (!ready) return
       clearTimeout(timer)
-      resolve()
+      resolve(message.port)
     })
     child.once('exit', (code, signal) => {
       clearTimeout(timer)
