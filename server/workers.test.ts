@@ -9,21 +9,23 @@ import WebSocket from 'ws'
 import { createReconnectSchedule } from '../src/pages/chat/socket/reconnect.js'
 import { TRADE_PASSWORD_MAX_TRIES } from './db/trade-tries.js'
 import type { ServiceEvent } from './main.js'
+import { CHAT_ROUTES } from './routes/kolvi-im/chat-testing.js'
 import { serverDatabase, TEST_ENGINE } from './test-databases.js'
+import { LOGIN_URL, USER_INFO_URL } from './testing.js'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DEMO = { mobile: '13800138000', password: 'kill-test-pass-1' }
 const TRADE = '246810'
 const URLS = {
-  login: '/xetrmerchant/user/merchant/login',
-  userInfo: '/xetrcustomerapi/login/query/userInfo',
+  login: LOGIN_URL,
+  userInfo: USER_INFO_URL,
   firstTrade: '/xetrcustomerapi/login/modify/passwd',
   bind: '/xetrcustomerapi/login/set/withDrawalsNbr',
   account: '/xetrcustomerapi/account/query/byType',
   withdraw: '/xetrcustomerapi/transfer/pay/Qb2Pt',
-  socket: '/kolvi-im/im/websocket/',
-  customerMessage: '/__dev/chat/customer-message',
-  list: '/kolvi-im/chat/findMyChatMessagePage',
+  socket: CHAT_ROUTES.socket,
+  customerMessage: CHAT_ROUTES.devMessage,
+  list: CHAT_ROUTES.list,
 }
 
 /** The real primary with two workers on a fresh database, and what it tells us over IPC. */
@@ -91,6 +93,7 @@ function reconnectingSocket(port: number, merchantNbr: string, token: string) {
   let closes = 0
   let opened: () => void = () => {}
   let heard: () => void = () => {}
+  let stopped = false
   let ready = new Promise<void>((resolve) => (opened = resolve))
   const schedule = createReconnectSchedule(connect)
   function connect(): void {
@@ -112,7 +115,6 @@ function reconnectingSocket(port: number, merchantNbr: string, token: string) {
       schedule.schedule()
     })
   }
-  let stopped = false
   connect()
   return {
     contents,
@@ -156,7 +158,7 @@ describe.skipIf(TEST_ENGINE !== 'postgres')('the primary of two workers on Postg
     const lastBefore = Number((await db.query<{ id: string }>('SELECT COALESCE(MAX(id), 0) AS id FROM withdrawals')).rows[0]!.id)
 
     // Consecutive connections go to the workers in turn: some of these are on the one killed.
-    const sockets = Array.from({ length: 6 }, () => reconnectingSocket(primary.port, merchantNbr, token))
+    const sockets = Array.from({ length: 10 }, () => reconnectingSocket(primary.port, merchantNbr, token))
     onTestFinished(() => sockets.forEach((s) => s.stop()))
     await Promise.all(sockets.map((s) => s.open()))
 
