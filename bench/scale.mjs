@@ -37,7 +37,7 @@ const baseEnv = {
   // The API alone is measured: no built app to serve.
   STATIC_DIR: join(workDir, 'no-app'),
 }
-const logins = await shopLogins(Math.max(SESSIONS, CHAT.shops))
+const logins = await shopLogins(Math.max(SESSIONS, CHAT.shops), DEMO_SHOPS)
 console.log(`scale bench: demo world of ${DEMO_SHOPS} shops (DEMO_SHOPS), ${Math.min(SESSIONS, logins.length)} logged in, ` +
   `${CONNECTIONS} connections from ${GENERATORS} load generators, ${SECONDS} s per configuration`)
 

@@ -1,40 +1,37 @@
 // The shops the benchmark logs in as: the demo world's own logins when the seed says how they are
 // made (DEMO_SHOPS grows the world), else the two demo shops.
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { tsImport } from 'tsx/esm/api'
 
 const seedDir = fileURLToPath(new URL('../../server/seed/', import.meta.url))
+// Where the seed says how the shops DEMO_SHOPS adds log in; a world without them has no such module.
+const LOGINS_MODULE = join(seedDir, 'shop-logins.ts')
 export const BENCH_PASSWORDS = { DEMO_PASSWORD: 'bench-demo-1', DEMO_PEER_PASSWORD: 'bench-peer-2' }
 const DEMO_MOBILE = '13800138000'
 const LOGIN_URL = '/xetrmerchant/user/merchant/login'
 const USER_INFO_URL = '/xetrcustomerapi/login/query/userInfo'
 
-async function seedExport(name) {
-  for (const file of readdirSync(seedDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
-    if (!readFileSync(join(seedDir, file), 'utf8').includes(`export function ${name}`)) continue
-    const module = await tsImport(join(seedDir, file), import.meta.url)
-    if (typeof module[name] === 'function') return module[name]
-  }
-  return null
-}
-
-/** Up to `count` logins ({ mobile, password }) of the demo world's shops. */
-export async function shopLogins(count) {
-  const login = await seedExport('demoShopLogin')
-  if (login) {
-    return Array.from({ length: count }, (_, i) => {
-      const found = login(i)
-      if (typeof found === 'string') return { mobile: found, password: BENCH_PASSWORDS.DEMO_PEER_PASSWORD }
-      return { mobile: found.mobile ?? found.mobileNbr, password: found.password ?? found.loginPassword ?? BENCH_PASSWORDS.DEMO_PEER_PASSWORD }
-    })
-  }
+/**
+ * Up to `count` logins ({ mobile, password }) of a world of `worldShops` shops: the demo and the
+ * peer shop, then extra shops taken evenly across the world.
+ */
+export async function shopLogins(count, worldShops) {
   const { PEER_MOBILE } = await tsImport(join(seedDir, 'world.ts'), import.meta.url)
-  return [
+  const logins = [
     { mobile: DEMO_MOBILE, password: BENCH_PASSWORDS.DEMO_PASSWORD },
     { mobile: PEER_MOBILE, password: BENCH_PASSWORDS.DEMO_PEER_PASSWORD },
   ].slice(0, count)
+  // Extra shops are numbered 1 … worldShops − 2.
+  const extras = Math.min(count, worldShops) - logins.length
+  const login = extras > 0 && existsSync(LOGINS_MODULE) ? (await tsImport(LOGINS_MODULE, import.meta.url)).demoShopLogin : null
+  if (!login) return logins
+  for (let k = 0; k < extras; k++) {
+    const found = login(1 + Math.floor((k * (worldShops - 2)) / extras), BENCH_PASSWORDS.DEMO_PEER_PASSWORD)
+    logins.push({ mobile: found.mobileNbr, password: found.password })
+  }
+  return logins
 }
 
 async function envelope(response) {
