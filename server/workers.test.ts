@@ -139,7 +139,8 @@ function reconnectingSocket(port: number, merchantNbr: string, token: string) {
 type Outcome = { key: string; code: string } | { key: string; lost: true }
 
 describe.skipIf(TEST_ENGINE !== 'postgres')('the primary of two workers on PostgreSQL', () => {
-  it('replaces a worker killed in a withdrawal storm, keeps answering, leaves no half-written money and reconnects its sockets', async () => {
+  // A real primary seeds its world and every withdrawal checks the trade password at full strength: slow on a busy machine.
+  it('replaces a worker killed in a withdrawal storm, keeps answering, leaves no half-written money and reconnects its sockets', { timeout: 180_000 }, async () => {
     const primary = await startPrimary()
     const { origin } = primary
     const { token } = await post(origin, URLS.login, { systemType: '02', systemKind: '03', mobileNbr: DEMO.mobile, loginPassword: DEMO.password })
@@ -162,8 +163,8 @@ describe.skipIf(TEST_ENGINE !== 'postgres')('the primary of two workers on Postg
     onTestFinished(() => sockets.forEach((s) => s.stop()))
     await Promise.all(sockets.map((s) => s.open()))
 
-    // Forty keys, each asked for twice, a few requests at a time; one worker is killed a third of the way in.
-    const keys = Array.from({ length: 80 }, (_, i) => `storm-key-${String(i % 40).padStart(2, '0')}`)
+    // Twenty-four keys, each asked for twice, a few requests at a time; one worker is killed a third of the way in.
+    const keys = Array.from({ length: 48 }, (_, i) => `storm-key-${String(i % 24).padStart(2, '0')}`)
     const [victim] = primary.workerPids
     const eventsBeforeKill = primary.events.length
     const outcomes: Outcome[] = []

@@ -15,7 +15,8 @@ function recordingHub() {
   let reached: () => void = () => {}
   const hub = {
     join: () => () => {},
-    count: () => 0,
+    // One socket of every shop is open here.
+    count: () => 1,
     watch: () => () => {},
     broadcast(_merchantId: number, frame: object) {
       frames.push(frame as { id: number })

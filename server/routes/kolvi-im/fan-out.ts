@@ -77,21 +77,28 @@ export async function postgresFanOut(options: PostgresFanOutOptions): Promise<Ch
   const DELIVERED_KEPT = 10_000
 
   function deliver(event: ChatEvent): void {
-    inTurn(async () => {
-      if (event.kind === 'messages') {
-        const fresh = event.ids.filter((id) => !delivered.has(id))
-        if (fresh.length === 0) return
-        event = { ...event, ids: fresh }
-        for (const id of fresh) delivered.add(id)
-        for (const id of delivered) {
-          if (delivered.size <= DELIVERED_KEPT) break
-          delivered.delete(id)
-        }
-        lastId = Math.max(lastId, ...fresh)
+    if (event.kind === 'messages') {
+      const fresh = event.ids.filter((id) => !delivered.has(id))
+      if (fresh.length === 0) return
+      event = { ...event, ids: fresh }
+      for (const id of fresh) delivered.add(id)
+      for (const id of delivered) {
+        if (delivered.size <= DELIVERED_KEPT) break
+        delivered.delete(id)
       }
-      for (const frame of await framesOf(event)) {
-        reads.heard(event.merchantId, frame)
-        hub.broadcast(event.merchantId, frame)
+      lastId = Math.max(lastId, ...fresh)
+    }
+    const { merchantId } = event
+    // The rows are read at once, so a burst of notices is read side by side; frames still go out in turn.
+    // A shop with no socket here has nobody to read them for: one that opens later loads its history.
+    const frames = hub.count(merchantId) > 0 ? framesOf(event).then((list) => ({ list }), (error: unknown) => ({ error })) : null
+    if (!frames) return
+    inTurn(async () => {
+      const read = await frames
+      if ('error' in read) throw read.error
+      for (const frame of read.list) {
+        reads.heard(merchantId, frame)
+        hub.broadcast(merchantId, frame)
       }
     })
   }
