@@ -4,7 +4,7 @@
 // DEMO_SHOPS (shops in the demo world, 1000), BENCH_SESSIONS (shops logged in, 200),
 // BENCH_SECONDS (timed seconds per configuration, 8), BENCH_CONNECTIONS (64), BENCH_GENERATORS (4).
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startCluster } from '../scripts/pg-cluster.mjs'
 import { fanOutRun } from './scale/fan-out.mjs'
@@ -40,6 +40,9 @@ const baseEnv = {
 const logins = await shopLogins(Math.max(SESSIONS, CHAT.shops), DEMO_SHOPS)
 console.log(`scale bench: demo world of ${DEMO_SHOPS} shops (DEMO_SHOPS), ${Math.min(SESSIONS, logins.length)} logged in, ` +
   `${CONNECTIONS} connections from ${GENERATORS} load generators, ${SECONDS} s per configuration`)
+// Other work on the machine takes cores from the workers: the figures are only comparable with it in view.
+const machineLoad = () => `load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`
+console.log(`  at the start: ${machineLoad()}`)
 
 /** Warms the service up, then times the mix. */
 async function measure(origin, sessions) {
@@ -84,6 +87,7 @@ try {
   rmSync(workDir, { recursive: true, force: true })
 }
 
+console.log(`  at the end: ${machineLoad()}`)
 const verdict = (met) => (met ? 'met' : 'NOT met')
 const ms = (value) => `${value.toFixed(1)} ms`
 console.log('\nread mix (candidate list, shop statistics, message list, user record):')
