@@ -207,3 +207,7 @@ spawnSync('node', [join(root, 'bench/poster.mjs'), '--app', 'dist'], { cwd: root
 spawnSync('node', [join(root, 'bench/lighthouse.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
 // The chat benchmark, on the same build.
 spawnSync('node', [join(root, 'bench/chat.mjs'), '--app', 'dist'], { cwd: root, stdio: 'inherit' })
+// The service's hot reads under load, today's world against one grown to 1000 shops.
+spawnSync('node', [join(root, 'bench/hot-reads.mjs')], { cwd: root, stdio: 'inherit' })
+// Several workers on PostgreSQL under load; needs no build.
+spawnSync('node', [join(root, 'bench/scale.mjs')], { cwd: root, stdio: 'inherit' })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, freshMobile, latestSmsCode, screen, tabBar, titleOf } from './helpers'
+import { DEMO, MAIN_ROAD, freshMobile, latestSmsCode, screen, tabBar, titleOf } from './helpers'
 
 const LOGIN = 'pages/users/login/index'
 const REGISTER = 'pages/users/register/index'
@@ -31,7 +31,7 @@ async function tapLogin(page: Page) {
 }
 
 test.describe('login', () => {
-  test('should refuse without the agreement, report a wrong password and land on the home tab', async ({ page }) => {
+  test('should refuse without the agreement, report a wrong password and land on the home tab', MAIN_ROAD, async ({ page }) => {
     await page.goto('/#/' + LOGIN)
     await expect(titleOf(page).getByText('登录', { exact: true })).toBeVisible()
     await fillLogin(page, DEMO.mobile, 'not-the-password')

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { expectNoSeriousViolations } from './axe'
-import { openLoggedIn, screen } from './helpers'
+import { MAIN_ROAD, openLoggedIn, screen } from './helpers'
 
 const CHAT = 'pages/chat/socket/socket'
 const GOODS_PICKER = 'pages/chat/goods-recommend/goods-recommend'
@@ -55,7 +55,7 @@ const PNG = Buffer.from(
 const unique = (label: string) => `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`
 
 test.describe('the chat screen', () => {
-  test('sends a text, shows its echo as unread and then read when the customer reads it', async ({ page }) => {
+  test('sends a text, shows its echo as unread and then read when the customer reads it', MAIN_ROAD, async ({ page }) => {
     const customer = await openChat(page, 0)
     const chat = screen(page, CHAT)
     const text = unique('你好')
@@ -69,7 +69,7 @@ test.describe('the chat screen', () => {
     await expect(bubble.locator('.bubble__read')).toHaveText('已读')
   })
 
-  test('shows a customer message that arrives while the chat is open, as text', async ({ page }) => {
+  test('shows a customer message that arrives while the chat is open, as text', MAIN_ROAD, async ({ page }) => {
     const customer = await openChat(page, 1)
     const chat = screen(page, CHAT)
     const text = `<b>${unique('在吗')}</b>`

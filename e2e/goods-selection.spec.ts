@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openLoggedIn, screen, tabBar, titleOf } from './helpers'
+import { MAIN_ROAD, openLoggedIn, screen, tabBar, titleOf } from './helpers'
 
 const SELECT = 'pages/tabbar/selectGoods/selectGoods'
 // The platform's own record of the privacy consent, so the prompt stays out of the way.
@@ -19,7 +19,7 @@ test.describe('selection tab', () => {
     await expect(titleOf(page).getByText('登录', { exact: true })).toBeVisible()
   })
 
-  test('should show figures, categories and ranked candidates, and pick one', async ({ page }) => {
+  test('should show figures, categories and ranked candidates, and pick one', MAIN_ROAD, async ({ page }) => {
     await agreePrivacy(page)
     await openLoggedIn(page, `/#/${SELECT}`)
     await expect(tab(page).locator('.goods-card').first()).toBeVisible()

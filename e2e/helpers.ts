@@ -7,6 +7,9 @@ export const PEER = { mobile: '13900139000', password: 'brelvo999' } as const
 
 const STORAGE_PREFIX = 'brelvo:'
 
+/** Tags the main roads, which `npm test` walks once more against several workers on PostgreSQL. */
+export const MAIN_ROAD = { tag: '@main-road' }
+
 /** The title of the screen on top. */
 export function titleOf(page: Page) {
   return page.locator('.rt-page:visible .rt-titlebar__title')

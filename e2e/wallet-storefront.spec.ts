@@ -1,7 +1,7 @@
 import { deflateSync, crc32 } from 'node:zlib'
 import { expectNoSeriousViolations } from './axe'
 import { expect, test, type Page } from '@playwright/test'
-import { openLoggedIn, screen, titleOf } from './helpers'
+import { MAIN_ROAD, openLoggedIn, screen, titleOf } from './helpers'
 
 const USER = 'pages/tabbar/user/user'
 const WITHDRAW = 'pages/wallet/withdraw/withdraw'
@@ -54,7 +54,7 @@ function pngPicture(width: number, height: number): Buffer {
 }
 
 test.describe('wallet', () => {
-  test('should bind a payout account and withdraw with the trade password, and the balance falls', async ({ page }) => {
+  test('should bind a payout account and withdraw with the trade password, and the balance falls', MAIN_ROAD, async ({ page }) => {
     const token = await openLoggedIn(page, '/#/' + USER)
     await ensureTradePassword(page, token)
     const before = await balanceCents(page, token)

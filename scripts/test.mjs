@@ -1,19 +1,25 @@
 // npm test: type check, unit tests, service tests (on SQLite, then again on a throwaway PostgreSQL
-// cluster), browser tests, in that order. Every stage runs so one failure does not hide another;
+// cluster), browser tests, then the main roads of the browser tests once more against two workers
+// on a throwaway PostgreSQL cluster, in that order. Every stage runs so one failure does not hide another;
 // the exit code is non-zero when any stage failed. The last line adds up the runners' own counts.
-// Without PostgreSQL installed the PostgreSQL stage fails with a message, unless SKIP_POSTGRES=1.
+// Without PostgreSQL installed the PostgreSQL stages fail with a message, unless SKIP_POSTGRES=1.
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { findPostgresBin, startCluster } from './pg-cluster.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const POSTGRES = 'service tests on PostgreSQL'
+// Stages that run against a cluster started for them, with these settings added.
+const ON_POSTGRES = {
+  'service tests on PostgreSQL': {},
+  'browser tests on PostgreSQL, two workers': { WORKERS: '2' },
+}
 const STAGES = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['unit tests', 'npx', ['vitest', 'run', '--project', 'app']],
   ['service tests', 'npx', ['vitest', 'run', '--project', 'server']],
-  [POSTGRES, 'npx', ['vitest', 'run', '--project', 'server']],
+  ['service tests on PostgreSQL', 'npx', ['vitest', 'run', '--project', 'server']],
   ['browser tests', process.execPath, ['scripts/e2e.mjs']],
+  ['browser tests on PostgreSQL, two workers', process.execPath, ['scripts/e2e.mjs', '--grep', '@main-road']],
 ]
 
 const ANSI = /\x1b\[[0-9;]*m/g
@@ -30,8 +36,8 @@ export function countsOf(output) {
   return { passed: number('passed'), failed: number('failed') }
 }
 
-// Every stage but the PostgreSQL one runs on SQLite, whatever the calling shell points at.
-const SQLITE_ENV = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'DATABASE_URL'))
+// Every stage but the PostgreSQL ones runs on SQLite in one process, whatever the calling shell points at.
+const SQLITE_ENV = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'DATABASE_URL' && key !== 'WORKERS'))
 
 function run(command, args, env = SQLITE_ENV) {
   return new Promise((resolve) => {
@@ -47,7 +53,7 @@ function run(command, args, env = SQLITE_ENV) {
 }
 
 /** The stage's run against a cluster started for it; null when skipped on purpose. */
-async function onPostgres(command, args) {
+async function onPostgres(command, args, env) {
   if (process.env.SKIP_POSTGRES === '1') {
     console.log('skipped: SKIP_POSTGRES=1')
     return null
@@ -64,7 +70,7 @@ async function onPostgres(command, args) {
     return { code: 1, output: '' }
   }
   try {
-    return await run(command, args, { ...SQLITE_ENV, DATABASE_URL: cluster.url })
+    return await run(command, args, { ...SQLITE_ENV, ...env, DATABASE_URL: cluster.url })
   } finally {
     cluster.stop()
   }
@@ -76,8 +82,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const [name, command, args] of STAGES) {
     console.log(`\n=== ${name} ===`)
     let result
-    if (name === POSTGRES) {
-      result = await onPostgres(command, args)
+    if (name in ON_POSTGRES) {
+      result = await onPostgres(command, args, ON_POSTGRES[name])
       if (!result) continue
     } else {
       result = await run(command, args)

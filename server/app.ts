@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit'
 import { hashPassword, SCRYPT_N } from './auth/passwords.js'
 import type { LoginRateLimit, ServiceContext } from './context.js'
 import { connectDatabase, type Db } from './db/database.js'
+import type { StatementTrace } from './db/sqlite.js'
 import { migrate, syncIdentities } from './db/migrate.js'
 import { databaseRateLimitStore } from './db/rate-limits.js'
 import { createMerchantRepo } from './db/merchants.js'
@@ -33,13 +34,15 @@ import xetrmerchantRoutes from './routes/xetrmerchant.js'
 import xetrmerchantStoreRoutes from './routes/xetrmerchant-store.js'
 import { registerWalletAndStorefront } from './routes/wallet-storefront.js'
 import { seedDemoWorld } from './seed/world.js'
+import { GOODS_MARKS_MIGRATION, rebuildGoodsMarks } from './db/goods-marks.js'
+import { DEFAULT_PEER_PASSWORD } from './seed/shop-logins.js'
 import { defaultThumbnailDir } from './thumbnails.js'
 import { publishUpdate, type UpdateOptions } from './update.js'
 import { readAppVersion } from './version.js'
 
 export const DEFAULT_DEMO_MOBILE = '13800138000'
 export const DEFAULT_DEMO_PASSWORD = 'brelvo888'
-export const DEFAULT_PEER_PASSWORD = 'brelvo999'
+export { DEFAULT_PEER_PASSWORD }
 
 export interface ServerOptions {
   /** SQLite file; created and migrated when missing. Folders of uploads and thumbnails sit beside it. */
@@ -63,6 +66,8 @@ export interface ServerOptions {
   demoPassword?: string
   /** @default "brelvo999" */
   peerPassword?: string
+  /** Active shops of a new demo world; more than 2 adds shops that log in as `demoShopLogin(i)`. @default 2 */
+  demoShops?: number
   /** Versions the update descriptor offers; without them it advertises the app's own. */
   update?: UpdateOptions
   /** Largest request body in bytes. @default 1048576 */
@@ -71,6 +76,8 @@ export interface ServerOptions {
   seedNow?: number
   /** The current time of candidate lists and statistics. @default Date.now */
   clock?: () => number
+  /** SQLite only: told of every statement run, with its parameters (for looking at query plans). */
+  traceStatements?: StatementTrace
   /** Folder of the list thumbnails. @default "thumbnails" beside the database file */
   thumbnailDir?: string
 }
@@ -91,7 +98,8 @@ const PREPARE_LOCK = 20240611
 async function prepareDatabase(db: Db, options: ServerOptions, scryptN: number): Promise<void> {
   await db.transaction(async () => {
     if (db.engine === 'postgres') await db.exec(`SELECT pg_advisory_xact_lock(${PREPARE_LOCK})`)
-    await migrate(db)
+    const migration = await migrate(db)
+    if (migration.applied.includes(GOODS_MARKS_MIGRATION)) await rebuildGoodsMarks(db, options.clock?.() ?? Date.now())
     // The world is written in one transaction, so no accounts means it was never seeded.
     if (!options.demo || (await createMerchantRepo(db).count()) > 0) return
     await seedDemoWorld(db, {
@@ -100,6 +108,7 @@ async function prepareDatabase(db: Db, options: ServerOptions, scryptN: number):
       peerPassword: options.peerPassword ?? DEFAULT_PEER_PASSWORD,
       scryptN,
       now: options.seedNow,
+      shops: options.demoShops,
     })
     await syncIdentities(db)
   })()
@@ -107,7 +116,7 @@ async function prepareDatabase(db: Db, options: ServerOptions, scryptN: number):
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const scryptN = options.scryptN ?? SCRYPT_N
-  const db = connectDatabase({ path: options.dbPath, url: options.databaseUrl, poolSize: options.poolSize })
+  const db = connectDatabase({ path: options.dbPath, url: options.databaseUrl, poolSize: options.poolSize, trace: options.traceStatements })
 
   const app = Fastify({
     logger: options.logger ?? false,

@@ -8,6 +8,17 @@ import { closeGracefully } from './shutdown.js'
 
 export const DATABASE_FILE = 'brelvo.db'
 
+/** What the service tells a parent that started it with an IPC channel (tests, the benchmark). */
+export type ServiceEvent =
+  | { event: 'listening'; pid: number; port: number }
+  | { event: 'worker-listening'; pid: number; port: number; listening: number; workers: number }
+  | { event: 'worker-exit'; pid: number; reason: string }
+
+function tellParent(message: ServiceEvent): void {
+  // Workers have a channel too, to their primary: only the process the parent started speaks.
+  if (!cluster.isWorker && process.connected) process.send?.(message)
+}
+
 function settingsOrExit(): Settings {
   try {
     return readSettings()
@@ -28,6 +39,7 @@ function serverOptions(settings: Settings): ServerOptions {
     demoMobile: settings.demoMobile,
     demoPassword: settings.demoPassword,
     peerPassword: settings.peerPassword,
+    demoShops: settings.demoShops,
     rateLimit: { perNumber: settings.loginLimitPerNumber, perAddress: settings.loginLimitPerAddress },
     logger: {
       level: process.env.LOG_LEVEL?.trim() || 'info',
@@ -47,6 +59,8 @@ async function serve(settings: Settings): Promise<void> {
     lines.push(...demoLoginLines(settings))
     process.stdout.write(lines.join('\n') + '\n')
   }
+  const bound = app.server.address()
+  tellParent({ event: 'listening', pid: process.pid, port: typeof bound === 'object' && bound ? bound.port : settings.port })
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -66,8 +80,15 @@ async function supervise(settings: Settings): Promise<void> {
   const prepared = await buildServer({ ...serverOptions(settings), logger: false })
   await prepared.close()
   let stopping = false
+  const listening = new Set<number>()
   for (let i = 0; i < settings.workers; i++) cluster.fork()
+  cluster.on('listening', (worker, address) => {
+    listening.add(worker.id)
+    tellParent({ event: 'worker-listening', pid: worker.process.pid!, port: address.port, listening: listening.size, workers: settings.workers })
+  })
   cluster.on('exit', (worker, code, signal) => {
+    listening.delete(worker.id)
+    tellParent({ event: 'worker-exit', pid: worker.process.pid!, reason: String(signal ?? code) })
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
       return

@@ -23,7 +23,8 @@ describe('settings', () => {
     { env: { HOST: '0.0.0.0', DEMO_MOBILE: '13912345678' }, expected: { host: '0.0.0.0', demoMobile: '13912345678' } },
     { env: {}, expected: { loginLimitPerNumber: 10, loginLimitPerAddress: 30 } },
     { env: { LOGIN_LIMIT_PER_NUMBER: '500' }, expected: { loginLimitPerNumber: 500 } },
-    { env: {}, expected: { databaseUrl: undefined, dbPoolSize: 10, workers: 1 } },
+    { env: {}, expected: { databaseUrl: undefined, dbPoolSize: 10, workers: 1, demoShops: 2 } },
+    { env: { DEMO_SHOPS: '1000' }, expected: { demoShops: 1000 } },
     { env: { WORKERS: '4', DATABASE_URL: 'postgres://u@127.0.0.1/shop' }, expected: { workers: 4 } },
     { env: { DATABASE_URL: ' postgres://u@127.0.0.1:5432/shop ', DB_POOL_SIZE: '32' }, expected: { databaseUrl: 'postgres://u@127.0.0.1:5432/shop', dbPoolSize: 32 } },
   ])('reads $env', ({ env, expected }) => {
@@ -41,6 +42,8 @@ describe('settings', () => {
     { env: { LOGIN_LIMIT_PER_ADDRESS: '0' }, error: /LOGIN_LIMIT_PER_ADDRESS must be a whole number/ },
     { env: { DATABASE_URL: 'mysql://x' }, error: /DATABASE_URL must be a postgres:\/\/ address/ },
     { env: { DB_POOL_SIZE: 'many' }, error: /DB_POOL_SIZE must be a whole number/ },
+    { env: { DEMO_SHOPS: '1' }, error: /DEMO_SHOPS counts the demo shop and its neighbour, so it is at least 2/ },
+    { env: { DEMO_SHOPS: 'lots' }, error: /DEMO_SHOPS must be a whole number/ },
     { env: { WORKERS: '2' }, error: /WORKERS=2 needs DATABASE_URL: SQLite keeps one writer file/ },
   ])('refuses $env', ({ env, error }) => {
     expect(() => readSettings(env)).toThrow(error)

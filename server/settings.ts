@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { DEFAULT_DEMO_MOBILE, DEFAULT_DEMO_PASSWORD, DEFAULT_PEER_PASSWORD } from './app.js'
+import { DEMO_WORLD_SHOPS } from './seed/world.js'
 
 /** Settings of the started service, read from the environment. */
 export interface Settings {
@@ -12,6 +13,8 @@ export interface Settings {
   demoMobile: string
   demoPassword: string
   peerPassword: string
+  /** Active shops of a new demo world (the demo shop, its neighbour, then extra shops). @default 2 */
+  demoShops: number
   /** Logins allowed per number and per address each minute. */
   loginLimitPerNumber: number
   loginLimitPerAddress: number
@@ -68,6 +71,12 @@ function databaseUrl(env: Env): string | undefined {
   return value
 }
 
+function demoShops(env: Env): number {
+  const value = count(env, 'DEMO_SHOPS', DEMO_WORLD_SHOPS)
+  if (value < DEMO_WORLD_SHOPS) throw new SettingsError(`DEMO_SHOPS counts the demo shop and its neighbour, so it is at least ${DEMO_WORLD_SHOPS}, not ${value}`)
+  return value
+}
+
 function workers(env: Env): number {
   const value = count(env, 'WORKERS', 1)
   if (value > 1 && !databaseUrl(env)) {
@@ -90,6 +99,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoMobile,
     demoPassword: password(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     peerPassword: password(env, 'DEMO_PEER_PASSWORD', DEFAULT_PEER_PASSWORD),
+    demoShops: demoShops(env),
     loginLimitPerNumber: count(env, 'LOGIN_LIMIT_PER_NUMBER', 10),
     loginLimitPerAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', 30),
     databaseUrl: databaseUrl(env),

@@ -53,8 +53,8 @@ export function testOptions(dir: string, overrides: Partial<ServerOptions> = {})
 /** The seeded world a set of options makes, or null when it cannot be made twice alike. */
 function worldKey(options: ServerOptions): string | null {
   if (options.demo && options.seedNow === undefined) return null
-  const { demo, demoMobile, demoPassword, peerPassword, scryptN, seedNow } = options
-  return JSON.stringify({ demo, demoMobile, demoPassword, peerPassword, scryptN, seedNow })
+  const { demo, demoMobile, demoPassword, peerPassword, scryptN, seedNow, demoShops } = options
+  return JSON.stringify({ demo, demoMobile, demoPassword, peerPassword, scryptN, seedNow, demoShops })
 }
 
 /**

@@ -1,6 +1,6 @@
 import { migrate, type MigrationResult } from './migrate.js'
 import { openPostgres } from './postgres.js'
-import { openSqlite } from './sqlite.js'
+import { openSqlite, type StatementTrace } from './sqlite.js'
 
 export type Engine = 'sqlite' | 'postgres'
 
@@ -44,6 +44,8 @@ export interface DatabaseOptions {
   url?: string
   /** Connections of the PostgreSQL pool. @default 10 */
   poolSize?: number
+  /** SQLite only: told of every statement run. */
+  trace?: StatementTrace
 }
 
 export interface OpenedDatabase {
@@ -57,7 +59,7 @@ export function isPostgresUrl(url: string | undefined): url is string {
 
 /** Opens the database without touching its schema. */
 export function connectDatabase(options: DatabaseOptions): Db {
-  return isPostgresUrl(options.url) ? openPostgres(options.url, options.poolSize ?? 10) : openSqlite(options.path)
+  return isPostgresUrl(options.url) ? openPostgres(options.url, options.poolSize ?? 10) : openSqlite(options.path, options.trace)
 }
 
 /** Opens (creating when missing) the service database and brings its schema up to date. */

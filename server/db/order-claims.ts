@@ -1,4 +1,5 @@
 import type { Db } from './database.js'
+import { createGoodsMarkRepo } from './goods-marks.js'
 import type { OrderStatus } from './orders.js'
 import { shareOf, type CommissionShares } from './rates.js'
 
@@ -39,6 +40,7 @@ interface UnclaimedRow {
 }
 
 export function createOrderClaimRepo(db: Db) {
+  const marks = createGoodsMarkRepo(db)
   const insert = db.prepare(`INSERT INTO unclaimed_orders (order_nbr, merchant_id, goods_id, platform_type, status,
     quantity, pay_amount_cents, money_saved_cents, commission_cents, created_at, settled_at) VALUES (@orderNbr,
     @merchantId, @goodsId, @platformType, @status, @quantity, @payAmountCents, @moneySavedCents, @commissionCents,
@@ -83,6 +85,7 @@ export function createOrderClaimRepo(db: Db) {
           settledAt: row.settled_at,
         }) as { id: number }).id,
       )
+      if (row.status !== 'invalid') await marks.hit(merchantId, 'sold', row.goods_id, row.created_at)
       await markClaimed.run(now, orderId, row.id)
       return { kind: 'claimed', orderId }
     },

@@ -1,4 +1,5 @@
 import type { Db } from './database.js'
+import { createGoodsMarkRepo } from './goods-marks.js'
 
 /** Where a goods stands in one shop's selection. */
 export interface PickState {
@@ -9,6 +10,7 @@ export interface PickState {
 export const NOT_PICKED: PickState = { picked: false, everPicked: false }
 
 export function createPickRepo(db: Db) {
+  const marks = createGoodsMarkRepo(db)
   // Picking what is on the shelf already keeps its first pick time.
   const pick = db.prepare(
     `INSERT INTO goods_picks (merchant_id, goods_id, picked_at) VALUES (?, ?, ?)
@@ -32,12 +34,16 @@ export function createPickRepo(db: Db) {
   return {
     /** Puts the goods on the shop's shelf; goods already there stay as they are. */
     pick: db.transaction(async (merchantId: number, goodsIds: readonly number[], now: number) => {
-      for (const id of goodsIds) await pick.run(merchantId, id, now)
+      for (const id of goodsIds) {
+        if ((await pick.run(merchantId, id, now)).changes > 0) await marks.shelfMoved(merchantId, id, 1)
+      }
     }),
 
     /** Takes the goods off the shop's shelf; goods not on it stay as they are. */
     unpick: db.transaction(async (merchantId: number, goodsIds: readonly number[], now: number) => {
-      for (const id of goodsIds) await unpick.run(now, merchantId, id)
+      for (const id of goodsIds) {
+        if ((await unpick.run(now, merchantId, id)).changes > 0) await marks.shelfMoved(merchantId, id, -1)
+      }
     }),
 
     async statesOf(merchantId: number, goodsIds: readonly number[]): Promise<Map<number, PickState>> {

@@ -7,7 +7,10 @@ import type { Db, RunResult, Statement, Transaction } from './database.js'
  * spans awaits, so while one is open every statement from outside it waits for it to end
  * (it would otherwise land inside it and be rolled back with it).
  */
-export function openSqlite(path: string): Db {
+/** Called with each statement run and its parameters; for looking at query plans. */
+export type StatementTrace = (sql: string, params: unknown[]) => void
+
+export function openSqlite(path: string, trace?: StatementTrace): Db {
   const connection = new Database(path)
   try {
     connection.pragma('journal_mode = WAL')
@@ -44,14 +47,17 @@ export function openSqlite(path: string): Db {
       return {
         async get(...params) {
           await outsideTransactions()
+          trace?.(sql, params)
           return statement.get(...params) as R | undefined
         },
         async all(...params) {
           await outsideTransactions()
+          trace?.(sql, params)
           return statement.all(...params) as R[]
         },
         async run(...params): Promise<RunResult> {
           await outsideTransactions()
+          trace?.(sql, params)
           return { changes: statement.run(...params).changes }
         },
       }

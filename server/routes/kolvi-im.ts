@@ -12,6 +12,7 @@ import { createChatRepo } from '../db/chat.js'
 import devChatRoutes from './kolvi-im/dev.js'
 import { CHAT_FRAME_LIMIT, FRAME_MSG } from './kolvi-im/frames.js'
 import { createChatHub } from './kolvi-im/hub.js'
+import { unreadCustomersOf } from './kolvi-im/read-watch.js'
 import chatSocketRoutes, { SOCKET_MSG } from './kolvi-im/socket.js'
 import chatUploadRoutes from './kolvi-im/upload.js'
 
@@ -184,6 +185,7 @@ export async function registerChatService(app: FastifyInstance, ctx: ServiceCont
       framesOf,
       missed: (afterId) => chat.idsAfter(afterId),
       latestId: () => chat.latestId(),
+      unreadCustomers: unreadCustomersOf(ctx.db),
       notify: async (payload) => {
         await notify.get(CHAT_CHANNEL, payload)
       },

@@ -17,7 +17,7 @@ export interface ChatSeedOptions {
 /** Customers of the demo shop with a conversation; one of them holds a long history. */
 export const DEMO_CONVERSATIONS = 36
 export const LONG_HISTORY = 320
-const PEER_CONVERSATIONS = 6
+export const PEER_CONVERSATIONS = 6
 const MINUTE_MS = 60_000
 
 const CUSTOMER_LINES = ['老板在吗？', '这个还有货吗', '什么时候发货呀', '能便宜点吗', '收到了，质量不错', '有优惠券吗',
@@ -35,9 +35,12 @@ interface Plan {
   unread: number
 }
 
-async function writeConversation(db: Db, random: Random, merchantId: number, plan: Plan, endAt: number): Promise<void> {
-  const insert = db.prepare(`INSERT INTO chat_messages (merchant_id, customer_id, sender_type, send_mode, message_type,
-    content, read_state, created_at) VALUES (?, ?, ?, 0, 1, ?, ?, ?)`)
+/** Columns of a planned text message, in this order. */
+export const CHAT_COLUMNS = ['merchant_id', 'customer_id', 'sender_type', 'content', 'read_state', 'created_at'] as const
+
+type WriteMessage = (row: readonly unknown[]) => Promise<unknown> | void
+
+async function writeConversation(write: WriteMessage, random: Random, merchantId: number, plan: Plan, endAt: number): Promise<void> {
   let at = endAt - plan.messages * random.int(20, 90) * MINUTE_MS
   for (let i = 0; i < plan.messages; i++) {
     const tail = plan.messages - i
@@ -46,7 +49,20 @@ async function writeConversation(db: Db, random: Random, merchantId: number, pla
     const content = random.pick(sender === CUSTOMER_SENDER ? CUSTOMER_LINES : SHOP_LINES)
     const read = sender === CUSTOMER_SENDER ? (tail <= plan.unread ? 0 : 1) : tail <= 3 && random.next() < 0.5 ? 0 : 1
     at = Math.min(endAt, at + random.int(1, 120) * MINUTE_MS)
-    await insert.run(merchantId, plan.customerId, sender, content, read, at)
+    await write([merchantId, plan.customerId, sender, content, read, at])
+  }
+}
+
+/** The shop's conversations with the first of its customers; calls `onPinned` for the one it pins. */
+export async function planConversations(random: Random, merchantId: number, customerIds: readonly number[], now: number,
+  long: boolean, write: WriteMessage, onPinned: (customerId: number) => Promise<void> | void): Promise<void> {
+  for (const [i, customerId] of customerIds.entries()) {
+    const messages = long && i === 0 ? LONG_HISTORY : random.int(1, 24)
+    const unread = i % 4 === 1 ? Math.min(messages, random.int(1, 3)) : 0
+    // Most conversations are recent; a few are weeks old, so the list shows every kind of time label.
+    const endAt = now - (i < 6 ? random.int(0, 180) * MINUTE_MS : random.int(1, 20 * 24 * 60) * MINUTE_MS)
+    await writeConversation(write, random, merchantId, { customerId, messages, unread }, endAt)
+    if (i === 2) await onPinned(customerId)
   }
 }
 
@@ -55,14 +71,10 @@ async function seedShop(db: Db, random: Random, merchantId: number, conversation
     .prepare<[number, number], { id: number }>('SELECT id FROM customers WHERE merchant_id = ? ORDER BY id LIMIT ?')
     .all(merchantId, conversations)
   const chat = createChatRepo(db)
-  for (const [i, customer] of customers.entries()) {
-    const messages = long && i === 0 ? LONG_HISTORY : random.int(1, 24)
-    const unread = i % 4 === 1 ? Math.min(messages, random.int(1, 3)) : 0
-    // Most conversations are recent; a few are weeks old, so the list shows every kind of time label.
-    const endAt = now - (i < 6 ? random.int(0, 180) * MINUTE_MS : random.int(1, 20 * 24 * 60) * MINUTE_MS)
-    await writeConversation(db, random, merchantId, { customerId: customer.id, messages, unread }, endAt)
-    if (i === 2) await chat.setTop(merchantId, customer.id, 1, now - MINUTE_MS)
-  }
+  const insert = db.prepare(`INSERT INTO chat_messages (merchant_id, customer_id, sender_type, send_mode, message_type,
+    content, read_state, created_at) VALUES (?, ?, ?, 0, 1, ?, ?, ?)`)
+  await planConversations(random, merchantId, customers.map((c) => c.id), now, long, (row) => insert.run(...row),
+    (customerId) => chat.setTop(merchantId, customerId, 1, now - MINUTE_MS))
   const extras = createChatExtrasRepo(db)
   for (const [i, content] of DEMO_QUICK_REPLIES.entries()) await extras.addQuickReply(merchantId, '1', content, i)
 }

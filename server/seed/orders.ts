@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js'
 import type { NewGoods } from '../db/goods.js'
-import { createOrderRepo, type NewCustomer, type OrderSource, type OrderStatus } from '../db/orders.js'
+import { createOrderRepo, type NewCustomer, type NewGoodsView, type NewOrder, type NewShopVisit, type OrderSource, type OrderStatus } from '../db/orders.js'
 import { DAY_MS, dayStart } from '../db/periods.js'
 import { shareOf, type CommissionShares } from '../db/rates.js'
 import { avatarPath, AVATAR_COUNT } from './pictures.js'
@@ -10,9 +10,12 @@ import { CATEGORY_PLANS } from './titles.js'
 /** Days of history behind the demo figures. */
 export const HISTORY_DAYS = 120
 
+/** What the activity of a shop needs to know of a goods. */
+export type PricedGoods = Pick<NewGoods, 'platformType' | 'categoryId' | 'finalPriceCents' | 'couponCents' | 'commissionCents'>
+
 export interface PoolGoods {
   id: number
-  goods: NewGoods
+  goods: PricedGoods
 }
 
 export interface SeededShop {
@@ -100,73 +103,98 @@ interface BoundCustomer {
   bindAt: number
 }
 
+/** Where the planned rows of a shop's activity go; a customer's row gives back its id. */
+export interface ActivitySink {
+  customer(customer: NewCustomer): Promise<number>
+  visit(visit: NewShopVisit): Promise<void>
+  view(view: NewGoodsView): Promise<void>
+  order(order: NewOrder): Promise<void>
+}
+
+export interface ActivityNumbers {
+  customerNbrs: Set<string>
+  orderNbrs: Set<string>
+}
+
+/** One shop's customers, with their visits, goods views and orders over the history. */
+export async function planShopActivity(random: Random, shop: SeededShop, busy: boolean, pool: readonly PoolGoods[], owner: string,
+  now: number, sink: ActivitySink, numbers: ActivityNumbers): Promise<void> {
+  const traffic = busy ? BUSY : QUIET
+  const today = dayStart(now)
+  const customers: BoundCustomer[] = []
+  for (let i = 0; i < traffic.customers; i++) {
+    const inviter = customers.length > 0 && random.next() < 0.3 ? random.pick(NICKNAMES) : owner
+    const customer = planCustomer(random, shop.merchantId, inviter, numbers.customerNbrs, now)
+    customers.push({ id: await sink.customer(customer), bindAt: customer.bindAt })
+  }
+  customers.sort((a, b) => a.bindAt - b.bindAt)
+  const boundBy = (time: number) => customers.filter((c) => c.bindAt <= time)
+  const goodsFor = (shelfShare: number) =>
+    shop.shelf.length > 0 && random.next() < shelfShare ? random.pick(shop.shelf) : random.pick(shop.offered.length > 0 ? shop.offered : pool)
+
+  for (let back = HISTORY_DAYS - 1; back >= 0; back--) {
+    const start = today - back * DAY_MS
+    const bound = boundBy(Math.min(now, start + DAY_MS))
+    if (bound.length === 0) continue
+
+    for (let i = random.int(...traffic.visits); i > 0; i--) {
+      await sink.visit({ merchantId: shop.merchantId, customerId: random.pick(bound).id, visitedAt: momentOf(random, start, now) })
+    }
+    for (let i = random.int(...traffic.views); i > 0; i--) {
+      const customerId = random.next() < 0.85 ? random.pick(bound).id : null
+      await sink.view({ merchantId: shop.merchantId, goodsId: goodsFor(0.65).id, customerId, viewedAt: momentOf(random, start, now) })
+    }
+    for (let i = random.int(...traffic.orders); i > 0; i--) {
+      const { id: goodsId, goods } = goodsFor(0.75)
+      const customer = random.pick(bound)
+      const createdAt = Math.max(customer.bindAt, momentOf(random, start, now))
+      const quantity = random.pick([1, 1, 1, 1, 1, 1, 2, 2, 3])
+      const listCents = (goods.finalPriceCents - goods.couponCents) * quantity
+      const discount = Math.floor(listCents * random.int(0, 5) / 100)
+      const payAmountCents = listCents - discount
+      const commissionCents = Math.round(goods.commissionCents * quantity * (payAmountCents / listCents))
+      const shared = bound.length > 1 && random.next() < 0.35
+      const sharer = shared ? random.pick(bound.filter((c) => c.id !== customer.id)) : null
+      const orderSource: OrderSource = shared ? '2' : '1'
+      const profitCents = shareOf(commissionCents, shop.shares.storesBp)
+      const rewardCents = shareOf(commissionCents, shop.shares.personBp)
+      await sink.order({
+        orderNbr: uniqueDigits(random, '2', 18, numbers.orderNbrs),
+        merchantId: shop.merchantId,
+        customerId: customer.id,
+        goodsId,
+        platformType: goods.platformType,
+        ...statusAt(random, createdAt, now),
+        orderSource,
+        sharerCustomerId: sharer?.id ?? null,
+        quantity,
+        payAmountCents,
+        moneySavedCents: goods.couponCents * quantity + discount,
+        commissionCents,
+        profitCents,
+        rewardCents,
+        shareRewardCents: shared ? Math.max(0, commissionCents - profitCents - rewardCents) : 0,
+        createdAt,
+      })
+    }
+  }
+}
+
 /** Customers of every active shop, with their visits, goods views and orders over the history. */
 export async function seedShopActivity(db: Db, random: Random, shops: readonly SeededShop[], pool: readonly PoolGoods[], now: number): Promise<void> {
   const repo = createOrderRepo(db)
   const inviters = db.prepare<[number], { customer_name: string }>('SELECT customer_name FROM merchants WHERE id = ?')
-  const customerNbrs = new Set<string>()
-  const orderNbrs = new Set<string>()
-  const today = dayStart(now)
-
+  const numbers: ActivityNumbers = { customerNbrs: new Set(), orderNbrs: new Set() }
+  const sink: ActivitySink = {
+    customer: (customer) => repo.insertCustomer(customer),
+    visit: (visit) => repo.insertVisit(visit),
+    view: (view) => repo.insertView(view),
+    order: async (order) => {
+      await repo.insertOrder(order)
+    },
+  }
   for (const [index, shop] of shops.entries()) {
-    const traffic = index === 0 ? BUSY : QUIET
     const owner = (await inviters.get(shop.merchantId))?.customer_name ?? ''
-    const customers: BoundCustomer[] = []
-    for (let i = 0; i < traffic.customers; i++) {
-      const inviter = customers.length > 0 && random.next() < 0.3 ? random.pick(NICKNAMES) : owner
-      const customer = planCustomer(random, shop.merchantId, inviter, customerNbrs, now)
-      customers.push({ id: await repo.insertCustomer(customer), bindAt: customer.bindAt })
-    }
-    customers.sort((a, b) => a.bindAt - b.bindAt)
-    const boundBy = (time: number) => customers.filter((c) => c.bindAt <= time)
-    const goodsFor = (shelfShare: number) =>
-      shop.shelf.length > 0 && random.next() < shelfShare ? random.pick(shop.shelf) : random.pick(shop.offered.length > 0 ? shop.offered : pool)
-
-    for (let back = HISTORY_DAYS - 1; back >= 0; back--) {
-      const start = today - back * DAY_MS
-      const bound = boundBy(Math.min(now, start + DAY_MS))
-      if (bound.length === 0) continue
-
-      for (let i = random.int(...traffic.visits); i > 0; i--) {
-        await repo.insertVisit({ merchantId: shop.merchantId, customerId: random.pick(bound).id, visitedAt: momentOf(random, start, now) })
-      }
-      for (let i = random.int(...traffic.views); i > 0; i--) {
-        const customerId = random.next() < 0.85 ? random.pick(bound).id : null
-        await repo.insertView({ merchantId: shop.merchantId, goodsId: goodsFor(0.65).id, customerId, viewedAt: momentOf(random, start, now) })
-      }
-      for (let i = random.int(...traffic.orders); i > 0; i--) {
-        const { id: goodsId, goods } = goodsFor(0.75)
-        const customer = random.pick(bound)
-        const createdAt = Math.max(customer.bindAt, momentOf(random, start, now))
-        const quantity = random.pick([1, 1, 1, 1, 1, 1, 2, 2, 3])
-        const listCents = (goods.finalPriceCents - goods.couponCents) * quantity
-        const discount = Math.floor(listCents * random.int(0, 5) / 100)
-        const payAmountCents = listCents - discount
-        const commissionCents = Math.round(goods.commissionCents * quantity * (payAmountCents / listCents))
-        const shared = bound.length > 1 && random.next() < 0.35
-        const sharer = shared ? random.pick(bound.filter((c) => c.id !== customer.id)) : null
-        const orderSource: OrderSource = shared ? '2' : '1'
-        const profitCents = shareOf(commissionCents, shop.shares.storesBp)
-        const rewardCents = shareOf(commissionCents, shop.shares.personBp)
-        await repo.insertOrder({
-          orderNbr: uniqueDigits(random, '2', 18, orderNbrs),
-          merchantId: shop.merchantId,
-          customerId: customer.id,
-          goodsId,
-          platformType: goods.platformType,
-          ...statusAt(random, createdAt, now),
-          orderSource,
-          sharerCustomerId: sharer?.id ?? null,
-          quantity,
-          payAmountCents,
-          moneySavedCents: goods.couponCents * quantity + discount,
-          commissionCents,
-          profitCents,
-          rewardCents,
-          shareRewardCents: shared ? Math.max(0, commissionCents - profitCents - rewardCents) : 0,
-          createdAt,
-        })
-      }
-    }
+    await planShopActivity(random, shop, index === 0, pool, owner, now, sink, numbers)
   }
 }

@@ -9,6 +9,9 @@ import { seedGoodsWorld } from './goods.js'
 import { seedUnclaimedOrders } from './order-claims.js'
 import { seedStorefrontWorld } from './storefront.js'
 import { seedChatWorld } from './chat.js'
+import { isExtraShopMobile } from './shop-logins.js'
+import { seedExtraShops } from './shops.js'
+import { rebuildGoodsMarks } from '../db/goods-marks.js'
 
 export const DEMO_SEED = 20240611
 
@@ -28,7 +31,12 @@ export interface SeedOptions {
   now?: number
   /** @default DEMO_SEED */
   seed?: number
+  /** Active shops of the world; beyond the demo and the peer shop, extra shops log in as `demoShopLogin(i)`. @default 2 */
+  shops?: number
 }
+
+/** Active shops of the demo world without extra ones: the demo shop and its neighbour. */
+export const DEMO_WORLD_SHOPS = 2
 
 const SHOP_NAMES = ['鲸选好物', '柚子生活馆', '小满优品', '青禾杂货铺', '拾光小铺', '暖暖百货', '禾木良品', '星河严选']
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴']
@@ -63,12 +71,19 @@ export function planAccounts(options: SeedOptions): AccountPlan[] {
   if (fixed.includes(options.demoMobile)) {
     throw new Error(`The demo mobile ${options.demoMobile} is taken by another seeded account`)
   }
+  if (isExtraShopMobile(options.demoMobile, extraShops(options))) {
+    throw new Error(`The demo mobile ${options.demoMobile} is taken by one of the extra demo shops`)
+  }
   return [
     { mobileNbr: options.demoMobile, password: options.demoPassword, status: 'active', canSetCoupon: true, canSetPoints: false },
     { mobileNbr: PEER_MOBILE, password: options.peerPassword, status: 'active', canSetCoupon: false, canSetPoints: true },
     { mobileNbr: PENDING_MOBILE, password: options.peerPassword, status: 'pending', canSetCoupon: false, canSetPoints: false },
     { mobileNbr: CANCELLED_MOBILE, password: options.peerPassword, status: 'cancelled', canSetCoupon: false, canSetPoints: false },
   ]
+}
+
+function extraShops(options: SeedOptions): number {
+  return Math.max(0, (options.shops ?? DEMO_WORLD_SHOPS) - DEMO_WORLD_SHOPS)
 }
 
 /** Fills a new database with the demo world; the same seed and time give the same world. */
@@ -111,5 +126,9 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<void>
     await seedUnclaimedOrders(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
     await seedStorefrontWorld(db, { seed: options.seed ?? DEMO_SEED, now })
     await seedChatWorld(db, { seed: options.seed ?? DEMO_SEED, now, demoMobile: options.demoMobile, peerMobile: PEER_MOBILE })
+    // They share the peer password, so they share its hash too.
+    await seedExtraShops(db, { count: extraShops(options), seed: options.seed ?? DEMO_SEED, now, passwordHash: hashes[1]! })
+    // The seed writes orders, views and picks without their marks: made once here, from all of them.
+    await rebuildGoodsMarks(db, now)
   })()
 }

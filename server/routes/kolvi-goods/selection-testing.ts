@@ -1,4 +1,6 @@
 import type { Db } from '../../db/database.js'
+import { createGoodsMarkRepo } from '../../db/goods-marks.js'
+import { createPickRepo } from '../../db/picks.js'
 import type { FastifyInstance } from 'fastify'
 import { postJson } from '../../goods-testing.js'
 import { envelopeOf } from '../../testing.js'
@@ -70,11 +72,17 @@ export async function shelve(db: Db, merchantId: number, poolIds: readonly numbe
     `INSERT INTO goods_picks (merchant_id, goods_id, picked_at) VALUES (?, ?, ?)
      ON CONFLICT (merchant_id, goods_id) DO UPDATE SET picked_at = excluded.picked_at, unpicked_at = NULL`,
   )
-  for (const [i, id] of poolIds.entries()) await insert.run(merchantId, id, pickedAt + i)
+  const marks = createGoodsMarkRepo(db)
+  const states = await createPickRepo(db).statesOf(merchantId, poolIds)
+  for (const [i, id] of poolIds.entries()) {
+    await insert.run(merchantId, id, pickedAt + i)
+    if (!states.get(id)?.picked) await marks.shelfMoved(merchantId, id, 1)
+  }
 }
 
 export async function unshelve(db: Db, merchantId: number, poolId: number): Promise<void> {
-  await db.prepare('UPDATE goods_picks SET unpicked_at = 5000 WHERE merchant_id = ? AND goods_id = ?').run(merchantId, poolId)
+  const { changes } = await db.prepare('UPDATE goods_picks SET unpicked_at = 5000 WHERE merchant_id = ? AND goods_id = ? AND unpicked_at IS NULL').run(merchantId, poolId)
+  if (changes > 0) await createGoodsMarkRepo(db).shelfMoved(merchantId, poolId, -1)
 }
 
 export async function addOrder(
@@ -87,10 +95,12 @@ export async function addOrder(
        pay_amount_cents, commission_cents, profit_cents, created_at, settled_at)
      VALUES (?, ?, ?, 'tb', ?, '1', ?, 1000, 100, 50, ?, NULL)`,
   ).run(`T${serial}`, order.merchantId, order.goodsId, order.status ?? 'paid', order.quantity ?? 1, order.createdAt)
+  if (order.status !== 'invalid') await createGoodsMarkRepo(db).hit(order.merchantId, 'sold', order.goodsId, order.createdAt)
 }
 
 export async function addView(db: Db, view: { merchantId: number; goodsId: number; viewedAt: number }): Promise<void> {
   await db.prepare('INSERT INTO goods_views (merchant_id, goods_id, viewed_at) VALUES (?, ?, ?)').run(view.merchantId, view.goodsId, view.viewedAt)
+  await createGoodsMarkRepo(db).hit(view.merchantId, 'viewed', view.goodsId, view.viewedAt)
 }
 
 /** The records of a list call; fails the test when the call is refused. */

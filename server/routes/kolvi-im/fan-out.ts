@@ -1,5 +1,6 @@
 import pg from 'pg'
 import type { ChatHub } from './hub.js'
+import { createReadWatch, type UnreadCustomers } from './read-watch.js'
 
 /** What one stored chat event is about; the receiving process reads the rows it names. */
 export type ChatEvent =
@@ -37,6 +38,8 @@ export interface PostgresFanOutOptions {
   missed: MissedMessages
   /** The newest stored message id when listening starts: catching up begins after it. */
   latestId: () => Promise<number>
+  /** Read notices missed while not listening are found from this. */
+  unreadCustomers: UnreadCustomers
   /** Sends the notice through the service's own pool. */
   notify: (payload: string) => Promise<void>
   onError?: (error: unknown) => void
@@ -48,7 +51,7 @@ export interface PostgresFanOutOptions {
  * Several processes on PostgreSQL: the event is announced with NOTIFY (its message ids, not its
  * content) and every process, this one included, LISTENs on one connection of its own and sends
  * what it hears to its sockets. A dropped connection is opened again and catches up from the last
- * message id it delivered.
+ * message id it delivered, and on the read notices of the shops with sockets here.
  */
 export async function postgresFanOut(options: PostgresFanOutOptions): Promise<ChatFanOut> {
   const { hub, framesOf, missed, notify } = options
@@ -58,34 +61,52 @@ export async function postgresFanOut(options: PostgresFanOutOptions): Promise<Ch
   let closed = false
   // Frames go out one event at a time, in the order the notices arrive.
   let delivering: Promise<void> = Promise.resolve()
+  const inTurn = (step: () => Promise<void> | void) => {
+    delivering = delivering.then(step).catch(onError)
+  }
+  // A connection given up on may still hand over notices: what it missed comes by catching up.
+  const abandoned = new WeakSet<pg.Client>()
+  const reads = createReadWatch(options.unreadCustomers)
+  const unwatch = hub.watch({
+    opened: (merchantId) => inTurn(() => reads.watch(merchantId)),
+    closed: (merchantId) => inTurn(() => reads.forget(merchantId)),
+  })
 
   // Ids delivered lately: a message heard by notice and again while catching up goes out once.
   const delivered = new Set<number>()
   const DELIVERED_KEPT = 10_000
 
   function deliver(event: ChatEvent): void {
-    delivering = delivering
-      .then(async () => {
-        if (event.kind === 'messages') {
-          const fresh = event.ids.filter((id) => !delivered.has(id))
-          if (fresh.length === 0) return
-          event = { ...event, ids: fresh }
-          for (const id of fresh) delivered.add(id)
-          for (const id of delivered) {
-            if (delivered.size <= DELIVERED_KEPT) break
-            delivered.delete(id)
-          }
-          lastId = Math.max(lastId, ...fresh)
-        }
-        for (const frame of await framesOf(event)) hub.broadcast(event.merchantId, frame)
-      })
-      .catch(onError)
+    if (event.kind === 'messages') {
+      const fresh = event.ids.filter((id) => !delivered.has(id))
+      if (fresh.length === 0) return
+      event = { ...event, ids: fresh }
+      for (const id of fresh) delivered.add(id)
+      for (const id of delivered) {
+        if (delivered.size <= DELIVERED_KEPT) break
+        delivered.delete(id)
+      }
+      lastId = Math.max(lastId, ...fresh)
+    }
+    const { merchantId } = event
+    // The rows are read at once, so a burst of notices is read side by side; frames still go out in turn.
+    // A shop with no socket here has nobody to read them for: one that opens later loads its history.
+    const frames = hub.count(merchantId) > 0 ? framesOf(event).then((list) => ({ list }), (error: unknown) => ({ error })) : null
+    if (!frames) return
+    inTurn(async () => {
+      const read = await frames
+      if ('error' in read) throw read.error
+      for (const frame of read.list) {
+        reads.heard(merchantId, frame)
+        hub.broadcast(merchantId, frame)
+      }
+    })
   }
 
   async function connect(): Promise<void> {
     const next = new pg.Client({ connectionString: options.url })
     next.on('notification', (message) => {
-      if (message.channel !== CHAT_CHANNEL || !message.payload) return
+      if (message.channel !== CHAT_CHANNEL || !message.payload || abandoned.has(next)) return
       try {
         deliver(JSON.parse(message.payload) as ChatEvent)
       } catch (error) {
@@ -105,13 +126,17 @@ export async function postgresFanOut(options: PostgresFanOutOptions): Promise<Ch
   function reconnect(broken: pg.Client): void {
     if (closed || client !== broken) return
     client = null
+    abandoned.add(broken)
     broken.end().catch(() => {})
     const retry = () => {
       if (closed) return
       connect()
         .then(async () => {
-          // What was stored while nobody listened here, oldest first.
+          // What was stored while nobody listened here, oldest first, and who read meanwhile.
           for (const row of await missed(lastId)) deliver({ kind: 'messages', merchantId: row.merchantId, ids: [row.id], recipient: null })
+          inTurn(async () => {
+            for (const read of await reads.readMeanwhile()) deliver({ kind: 'read', ...read })
+          })
         })
         .catch((error: unknown) => {
           onError(error)
@@ -129,6 +154,7 @@ export async function postgresFanOut(options: PostgresFanOutOptions): Promise<Ch
     },
     async close() {
       closed = true
+      unwatch()
       await client?.end()
       await delivering
     },

@@ -3,17 +3,28 @@ export interface ChatPeer {
   send(text: string): void
 }
 
+/** Told when a shop gets its first open socket here and when its last one closes. */
+export interface ChatHubWatcher {
+  opened(merchantId: number): void
+  closed(merchantId: number): void
+}
+
 /** The open chat sockets of every shop, so a stored message reaches all of that shop's screens. */
 export function createChatHub() {
   const peers = new Map<number, Set<ChatPeer>>()
+  const watchers = new Set<ChatHubWatcher>()
   return {
     join(merchantId: number, peer: ChatPeer): () => void {
       const set = peers.get(merchantId) ?? new Set<ChatPeer>()
       set.add(peer)
-      peers.set(merchantId, set)
+      if (!peers.has(merchantId)) {
+        peers.set(merchantId, set)
+        for (const watcher of watchers) watcher.opened(merchantId)
+      }
       return () => {
-        set.delete(peer)
-        if (set.size === 0) peers.delete(merchantId)
+        if (!set.delete(peer) || set.size > 0) return
+        peers.delete(merchantId)
+        for (const watcher of watchers) watcher.closed(merchantId)
       }
     },
     broadcast(merchantId: number, frame: object): void {
@@ -22,6 +33,10 @@ export function createChatHub() {
     },
     count(merchantId: number): number {
       return peers.get(merchantId)?.size ?? 0
+    },
+    watch(watcher: ChatHubWatcher): () => void {
+      watchers.add(watcher)
+      return () => watchers.delete(watcher)
     },
   }
 }

@@ -1,0 +1,127 @@
+// The cost of one request: autocannon against one service process on SQLite, logged in as the demo
+// merchant, for each hot read of the screens; once with today's demo world and once with the world
+// grown by DEMO_SHOPS (default 1000). Prints req/s and p50 per route and the goals beside them.
+//   node bench/hot-reads.mjs [--shops N] [--only <route name>]
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import autocannon from 'autocannon'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const DEMO = { mobile: '13800138000', password: process.env.DEMO_PASSWORD?.trim() || 'brelvo888' }
+const GOALS = { requestsPerSecond: 2000, grownP50Ratio: 1.5 }
+const argument = (name, fallback) => {
+  const at = process.argv.indexOf(name)
+  return at > 0 ? process.argv[at + 1] : fallback
+}
+const SHOPS = Number(argument('--shops', '1000'))
+const ONLY = argument('--only')
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
+
+const FORM = 'application/x-www-form-urlencoded'
+const JSON_TYPE = 'application/json'
+/** The hot reads, as the screens ask for them. */
+const ROUTES = [
+  { name: 'user record', path: '/xetrcustomerapi/login/query/userInfo', type: FORM, body: () => '' },
+  { name: 'message list', path: '/kolvi-im/chat/findMyChatMessagePage', body: (nbr) => ({ size: 20, current: 1, merchantNbr: nbr }) },
+  { name: 'home dimension figures', path: '/kolvi-stat/homePage/dimensionStat/query', body: () => ({ modelType: '', dateType: 1, dimensionType: 1 }) },
+  { name: 'candidate list', path: '/kolvi-goods/goodsPick/candidateGoods', body: () => ({ zyCateId: '' }) },
+  { name: 'shop statistics', path: '/kolvi-stat/union/overiew/allview', body: () => ({ dateType: 'day' }) },
+  { name: 'goods statistics', path: '/kolvi-stat/merchant/goods/stat', method: 'GET' },
+].filter((route) => !ONLY || route.name === ONLY)
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function startService(dataDir, extraEnv) {
+  const port = await freePort()
+  const started = Date.now()
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DATABASE_URL: '', WORKERS: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...extraEnv },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise((resolve, reject) => {
+    let seen = ''
+    service.stdout.on('data', (chunk) => {
+      seen += chunk
+      if (seen.includes('listening at')) resolve()
+    })
+    service.once('exit', (code) => reject(new Error(`the local service stopped (${code}) before listening`)))
+  })
+  return { service, origin: `http://127.0.0.1:${port}`, startMs: Date.now() - started }
+}
+
+async function login(origin) {
+  const form = new URLSearchParams({ systemType: '02', systemKind: '03', mobileNbr: DEMO.mobile, loginPassword: DEMO.password })
+  const answer = await fetch(`${origin}/xetrmerchant/user/merchant/login`, { method: 'POST', body: form })
+  const body = await answer.json()
+  const token = answer.headers.get('token')
+  if (body.code !== 'B0000' || !token) throw new Error(`demo login failed: ${body.msg ?? body.code}`)
+  const user = await fetch(`${origin}/xetrcustomerapi/login/query/userInfo`, { method: 'POST', headers: { token, 'content-type': FORM }, body: '' })
+  return { token, merchantNbr: (await user.json()).data.merchantNbr }
+}
+
+function request(route, session) {
+  const method = route.method ?? 'POST'
+  if (method === 'GET') return { method, headers: { token: session.token } }
+  const type = route.type ?? JSON_TYPE
+  const body = route.body(session.merchantNbr)
+  return { method, headers: { token: session.token, 'content-type': type }, body: type === JSON_TYPE ? JSON.stringify(body) : body }
+}
+
+async function measure(origin, route, session) {
+  const check = await fetch(origin + route.path, request(route, session))
+  const answer = await check.json()
+  if (answer.code !== 'B0000') throw new Error(`${route.name} answered ${answer.code}: ${answer.msg}`)
+  const result = await autocannon({ url: origin + route.path, connections: 32, duration: SECONDS, ...request(route, session) })
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${route.name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 }
+}
+
+async function run(label, extraEnv) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brelvo-hot-'))
+  const { service, origin, startMs } = await startService(dataDir, extraEnv)
+  console.log(`${label}: service ready in ${(startMs / 1000).toFixed(1)} s (first start seeds the world)`)
+  try {
+    const session = await login(origin)
+    const figures = {}
+    for (const route of ROUTES) figures[route.name] = await measure(origin, route, session)
+    return figures
+  } finally {
+    service.kill('SIGTERM')
+    await new Promise((resolve) => service.once('exit', resolve))
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+const today = await run("today's world", {})
+// `--shops 0`: today's world alone.
+const grown = SHOPS > 0 ? await run(`DEMO_SHOPS=${SHOPS}`, { DEMO_SHOPS: String(SHOPS) }) : today
+
+const verdict = (met) => (met ? 'met' : 'NOT met')
+const pad = (text, width) => String(text).padEnd(width)
+console.log(`\nhot reads, one process on SQLite, 32 connections for ${SECONDS} s each, logged in as the demo shop`)
+console.log(`${pad('route', 24)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad(`req/s ${SHOPS}`, 12)}${pad(`p50 ${SHOPS}`, 10)}${pad('p99 ' + SHOPS, 10)}goals (>= ${GOALS.requestsPerSecond} req/s, p50 ratio <= ${GOALS.grownP50Ratio})`)
+for (const route of ROUTES) {
+  const a = today[route.name]
+  const b = grown[route.name]
+  // A p50 under one millisecond rounds to 0 or 1: the ratio is read against at least 1 ms.
+  const ratio = Math.max(b.p50, 1) / Math.max(a.p50, 1)
+  const met = Math.min(a.rps, b.rps) >= GOALS.requestsPerSecond
+  console.log(
+    `${pad(route.name, 24)}${pad(Math.round(a.rps), 9)}${pad(a.p50, 8)}${pad(Math.round(b.rps), 12)}${pad(b.p50, 10)}${pad(b.p99, 10)}` +
+      `req/s ${verdict(met)}, p50 ratio ${ratio.toFixed(2)} ${verdict(ratio <= GOALS.grownP50Ratio)}`,
+  )
+}
