@@ -2,6 +2,7 @@ import type { Db } from './db/database.js'
 import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
 import { buildTestServer, DEMO, loginAs, PEER, TEST_NOW, type TestServer } from './testing.js'
+import { SHARE_PAGE_PATH } from '../contract/links.js'
 
 /** A demo-world service whose clock stands still at TEST_NOW, with both active shops logged in. */
 export async function goodsServer(): Promise<TestServer & { demo: string; peer: string; db: Db }> {
@@ -55,7 +56,7 @@ export const ROUTES = {
   stat: '/kolvi-stat/merchant/goods/stat',
   storeBasicInfo: '/xetrmerchant/merchant/app/page1/storeBasicInfo',
   parseToken: '/union/tkapi/parseTBToken',
-  share: '/wx/share/queryDetail',
+  share: SHARE_PAGE_PATH,
 } as const
 
 export { DEMO, PEER, TEST_NOW }

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto'
 import { versionCodeOf, type AppVersion } from './version.js'
+import { UPDATE_DESCRIPTOR_PATH } from '../contract/addresses.js'
 
 export type UpdateType = 'wgt' | 'app'
 export type UpdatePlatform = 'android' | 'ios'
 
-export const UPDATE_DESCRIPTOR_PATH = '/zq/update_app/update_zq.json'
+export { UPDATE_DESCRIPTOR_PATH }
 export const UPDATE_PACKAGE_PREFIX = '/zq/update_app/packages/'
 
 const PACKAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/

@@ -1,14 +1,8 @@
+import { FAILURE_CODE, SESSION_INVALID_CODE, SUCCESS_CODE } from '../../contract/codes.js'
+import type { ApiEnvelope } from '../../contract/envelope.js'
+
 /** Codes the service answers with; "B0000" is the only success. */
-export const CODE = {
-  ok: 'B0000',
-  failed: 'B0001',
-  badRequest: 'B0400',
-  notFound: 'B0404',
-  tooLarge: 'B0413',
-  tooMany: 'B0429',
-  internal: 'B0500',
-  sessionInvalid: 'B9999',
-} as const
+export const CODE = { ok: SUCCESS_CODE, ...FAILURE_CODE, sessionInvalid: SESSION_INVALID_CODE } as const
 
 export type EnvelopeCode = (typeof CODE)[keyof typeof CODE]
 
@@ -23,14 +17,8 @@ export const MSG = {
   internal: '服务繁忙，请稍后再试',
 } as const
 
-/** The JSON body of every answer. */
-export interface Envelope<T = unknown> {
-  code: string
-  msg: string
-  errorCode: string
-  errorMsg: string
-  data: T
-}
+/** The JSON body of every answer; the service always fills in the texts and codes. */
+export type Envelope<T = unknown> = Required<ApiEnvelope<T>>
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: CODE.ok, msg: '', errorCode: '', errorMsg: '', data }

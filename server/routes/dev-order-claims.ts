@@ -8,21 +8,10 @@ import { fail, ok } from '../http/envelope.js'
 import { isLoopback } from '../http/loopback.js'
 import { planUnclaimedOrder, taobaoGoods } from '../seed/order-claims.js'
 import { createRandom } from '../seed/random.js'
+import type { DevClaimCase } from '../../contract/dev.js'
+import { devRoute } from '../http/contract-routes.js'
 
-/** A customer made for one browser test, with an order the tracking missed. */
-export interface DevClaimCase {
-  customerNbr: string
-  customerMobileNbr: string
-  orderNbr: string
-}
-
-const schema = {
-  body: {
-    type: 'object',
-    required: ['merchantMobile'],
-    properties: { merchantMobile: { type: 'string', minLength: 1, maxLength: 20 } },
-  },
-} as const
+export type { DevClaimCase }
 
 /** Demo helper: a fresh customer and unclaimed order, so tests that change them share nothing. */
 export default async function devOrderClaimRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
@@ -33,7 +22,7 @@ export default async function devOrderClaimRoutes(app: FastifyInstance, { ctx }:
     if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound()
   })
 
-  app.post<{ Body: { merchantMobile: string } }>('/orders/unclaimed', { schema }, async (request) => {
+  devRoute(app, 'unclaimedOrders', async (request) => {
     const shop = (await ctx.merchants.findLoginCandidate(request.body.merchantMobile))?.merchant
     const goods = await taobaoGoods(ctx.db)
     if (!shop || goods.length === 0) return fail('没有这个店铺')

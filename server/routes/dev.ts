@@ -6,24 +6,12 @@ import { createSmsRepo } from '../db/sms.js'
 import { countRows } from '../db/world.js'
 import { fail, ok } from '../http/envelope.js'
 import { isLoopback } from '../http/loopback.js'
+import type { DevSms } from '../../contract/dev.js'
+import { devRoute } from '../http/contract-routes.js'
 
 export const DEV_MSG = { noSms: '该手机号暂无短信' } as const
 
-/** The newest SMS of a number, as the demo reads it instead of a phone. */
-export interface DevSms {
-  mobileNbr: string
-  code: string | null
-  body: string
-  createdAt: number
-}
-
-const latestSmsSchema = {
-  querystring: {
-    type: 'object',
-    required: ['mobile'],
-    properties: { mobile: { type: 'string', minLength: 1, maxLength: 20 } },
-  },
-} as const
+export type { DevSms }
 
 /** Demo helpers under /__dev/; registered only in demo mode and answered only on loopback. */
 export default async function devRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
@@ -34,7 +22,7 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: RouteOpti
     if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound()
   })
 
-  app.get('/world', async () =>
+  devRoute(app, 'world', async () =>
     ok({
       merchants: (await ctx.merchants.list()).map((m) => ({
         merchantNbr: m.merchantNbr,
@@ -48,7 +36,7 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: RouteOpti
     }),
   )
 
-  app.get<{ Querystring: { mobile: string } }>('/sms/latest', { schema: latestSmsSchema }, async (request) => {
+  devRoute(app, 'latestSms', async (request) => {
     const message = await sms.latestMessageFor(request.query.mobile.trim())
     if (!message) return fail(DEV_MSG.noSms)
     const latest: DevSms = { ...message, code: codeInBody(message.body) }

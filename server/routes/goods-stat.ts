@@ -1,21 +1,8 @@
 import type { GoodsCount, GoodsCountsByPeriod } from '../db/stats.js'
 import { STAT_PERIODS, type StatPeriod } from '../db/periods.js'
+import type { GoodsStat, GoodsStatPeriod } from '../../contract/records/goods.js'
 
-/** One period of sold or viewed goods, as the selection tab reads it. */
-export interface GoodsStatPeriod {
-  count: number
-  chooseCount: number
-  notChooseCount: number
-  chooseRate: string
-  notChooseRate: string
-}
-
-export interface GoodsStat {
-  choiceCount: number
-  updateCount: number
-  sales: Record<StatPeriod, GoodsStatPeriod>
-  browsing: Record<StatPeriod, GoodsStatPeriod>
-}
+export type { GoodsStat, GoodsStatPeriod }
 
 /** A share as percent text with two decimals; empty when there is nothing to share. */
 export function rateText(part: number, whole: number): string {

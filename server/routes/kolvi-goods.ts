@@ -9,46 +9,18 @@ import { GOODS_MSG } from './kolvi-goods/messages.js'
 import goodsProfileRoutes from './kolvi-goods/profile.js'
 import goodsSearchRoutes from './kolvi-goods/search.js'
 import goodsShelfRoutes from './kolvi-goods/shelf.js'
+import { namedRoute } from '../http/contract-routes.js'
+import type { CallFields } from '../../contract/calls.js'
+import { MAX_IDS_PER_CALL } from '../../contract/calls/goods-fields.js'
 
 export { GOODS_MSG }
 
 /** Candidates shown for "全部": the best of every category of the shop. */
 export const ALL_CANDIDATES_LIMIT = 50
-export const MAX_IDS_PER_CALL = 100
+export { MAX_IDS_PER_CALL }
 const LOOKUP_PAGE_SIZE = 10
 
-const noFields = { querystring: { type: 'object', properties: {} } } as const
-const poolIds = {
-  type: 'array',
-  minItems: 1,
-  maxItems: MAX_IDS_PER_CALL,
-  items: {
-    type: 'object',
-    required: ['poolGoodsId'],
-    properties: { poolGoodsId: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] } },
-  },
-} as const
-
-interface PoolIdsBody {
-  ids: { poolGoodsId: number | string }[]
-}
-
-interface CandidateBody {
-  zyCateId?: string | number | null
-}
-
-interface DetailBody {
-  source?: unknown
-  platformType: string
-  goodsId: string | number
-}
-
-interface LookupBody {
-  platform: string
-  keyword: string
-  pageIndex?: number
-  pageSize?: number
-}
+type PoolIdsBody = Pick<CallFields<'selection', 'deleteSelect'>, 'ids'>
 
 /** A pool id as sent, or null when it cannot be one. */
 function toPoolId(value: number | string): number | null {
@@ -74,121 +46,62 @@ export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, cloc
     return known.length === ids.length ? known.map((g) => g.id) : null
   }
 
-  app.get('/merchant/profile/getMerchantProfile', { schema: noFields, ...guarded }, async (request) => {
+  namedRoute(app, 'selection', 'getMerchantProfile', guarded, async (request) => {
     const merchant = currentMerchant(request)
     return ok({ merchantNbr: merchant.merchantNbr, cate: await domain.categories.forMerchant(merchant.id) })
   })
 
-  app.get('/merchant/profile/getFirstGradeCate', { schema: noFields, ...guarded }, async () =>
+  namedRoute(app, 'home', 'getCategoryList', guarded, async () =>
     ok((await domain.categories.list()).map(({ id, cateName }) => ({ id, cateName }))),
   )
 
-  app.post<{ Body: CandidateBody }>(
-    '/goodsPick/candidateGoods',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { zyCateId: { anyOf: [{ type: 'string', maxLength: 12 }, { type: 'integer' }, { type: 'null' }] } },
-        },
-      },
-      ...guarded,
-    },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const raw = request.body.zyCateId
-      const text = raw === undefined || raw === null ? '' : String(raw).trim()
-      const day = await domain.candidates.currentDay(dayKey(clock()))
-      if (text === '') {
-        const categoryIds = (await domain.categories.forMerchant(merchant.id)).map((c) => c.id)
-        const ids = day ? await domain.candidates.ofCategories(day, categoryIds, ALL_CANDIDATES_LIMIT) : []
-        return ok({ records: await domain.presenter.recordsByIds(merchant, ids) })
-      }
-      const category = /^\d{1,9}$/.test(text) ? await domain.categories.findById(Number(text)) : null
-      if (!category) return fail(GOODS_MSG.unknownCategory)
-      const ids = day ? await domain.candidates.ofCategory(day, category.id) : []
+  namedRoute(app, 'selection', 'getCandidateGoods', guarded, async (request) => {
+    const merchant = currentMerchant(request)
+    const raw = request.body.zyCateId
+    const text = raw === undefined || raw === null ? '' : String(raw).trim()
+    const day = await domain.candidates.currentDay(dayKey(clock()))
+    if (text === '') {
+      const categoryIds = (await domain.categories.forMerchant(merchant.id)).map((c) => c.id)
+      const ids = day ? await domain.candidates.ofCategories(day, categoryIds, ALL_CANDIDATES_LIMIT) : []
       return ok({ records: await domain.presenter.recordsByIds(merchant, ids) })
-    },
-  )
+    }
+    const category = /^\d{1,9}$/.test(text) ? await domain.categories.findById(Number(text)) : null
+    if (!category) return fail(GOODS_MSG.unknownCategory)
+    const ids = day ? await domain.candidates.ofCategory(day, category.id) : []
+    return ok({ records: await domain.presenter.recordsByIds(merchant, ids) })
+  })
 
-  app.post<{ Body: PoolIdsBody & { type: number | string } }>(
-    '/goodsPick/chooseGoods',
-    {
-      schema: {
-        body: { type: 'object', required: ['type', 'ids'], properties: { type: { enum: [1, '1'] }, ids: poolIds } },
-      },
-      ...guarded,
-    },
-    async (request) => {
-      const ids = await resolvePoolIds(request.body)
-      if (!ids) return fail(GOODS_MSG.unknownGoods)
-      await domain.picks.pick(currentMerchant(request).id, ids, clock())
-      return ok(null)
-    },
-  )
+  namedRoute(app, 'selection', 'addSelection', guarded, async (request) => {
+    const ids = await resolvePoolIds(request.body)
+    if (!ids) return fail(GOODS_MSG.unknownGoods)
+    await domain.picks.pick(currentMerchant(request).id, ids, clock())
+    return ok(null)
+  })
 
-  app.post<{ Body: PoolIdsBody }>(
-    '/goodsPick/unChooseGoods',
-    { schema: { body: { type: 'object', required: ['ids'], properties: { ids: poolIds } } }, ...guarded },
-    async (request) => {
-      const ids = await resolvePoolIds(request.body)
-      if (!ids) return fail(GOODS_MSG.unknownGoods)
-      await domain.picks.unpick(currentMerchant(request).id, ids, clock())
-      return ok(null)
-    },
-  )
+  namedRoute(app, 'selection', 'deleteSelect', guarded, async (request) => {
+    const ids = await resolvePoolIds(request.body)
+    if (!ids) return fail(GOODS_MSG.unknownGoods)
+    await domain.picks.unpick(currentMerchant(request).id, ids, clock())
+    return ok(null)
+  })
 
-  app.post<{ Body: DetailBody }>(
-    '/union/goods/details/new',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['platformType', 'goodsId'],
-          properties: {
-            platformType: { type: 'string', minLength: 1, maxLength: 8 },
-            goodsId: { anyOf: [{ type: 'string', minLength: 1, maxLength: 40 }, { type: 'integer' }] },
-          },
-        },
-      },
-      ...guarded,
-    },
-    async (request) => {
-      const { platformType, goodsId } = request.body
-      const [goods] = await domain.goods.findByMarketplaceIds(platformType, [String(goodsId).trim()])
-      if (!goods) return fail(GOODS_MSG.unknownGoods)
-      return ok(await domain.presenter.detail(currentMerchant(request), goods))
-    },
-  )
+  namedRoute(app, 'search', 'getGoodsDetail', guarded, async (request) => {
+    const { platformType, goodsId } = request.body
+    const [goods] = await domain.goods.findByMarketplaceIds(platformType, [String(goodsId).trim()])
+    if (!goods) return fail(GOODS_MSG.unknownGoods)
+    return ok(await domain.presenter.detail(currentMerchant(request), goods))
+  })
 
-  app.post<{ Body: LookupBody }>(
-    '/goods/pre/searchGoods',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['platform', 'keyword'],
-          properties: {
-            platform: { type: 'string', minLength: 1, maxLength: 8 },
-            keyword: { type: 'string', minLength: 1, maxLength: 4000 },
-            pageIndex: { type: 'integer', minimum: 1, maximum: 1000 },
-            pageSize: { type: 'integer', minimum: 1, maximum: 50 },
-          },
-        },
-      },
-      ...guarded,
-    },
-    async (request) => {
-      const { platform, keyword, pageIndex = 1, pageSize = LOOKUP_PAGE_SIZE } = request.body
-      const merchant = currentMerchant(request)
-      const parsed = parseLookupKeyword(keyword)
-      if (parsed.kind === 'ids') {
-        const found = pageIndex === 1 ? await domain.goods.findByMarketplaceIds(platform, parsed.ids) : []
-        return ok({ records: await domain.presenter.records(merchant, found) })
-      }
-      if (parsed.text === '') return ok({ records: [] })
-      const found = await domain.goods.searchTitle(platform, parsed.text, pageSize, (pageIndex - 1) * pageSize)
+  namedRoute(app, 'search', 'postQueryClipboardGoods', guarded, async (request) => {
+    const { platform, keyword, pageIndex = 1, pageSize = LOOKUP_PAGE_SIZE } = request.body
+    const merchant = currentMerchant(request)
+    const parsed = parseLookupKeyword(keyword)
+    if (parsed.kind === 'ids') {
+      const found = pageIndex === 1 ? await domain.goods.findByMarketplaceIds(platform, parsed.ids) : []
       return ok({ records: await domain.presenter.records(merchant, found) })
-    },
-  )
+    }
+    if (parsed.text === '') return ok({ records: [] })
+    const found = await domain.goods.searchTitle(platform, parsed.text, pageSize, (pageIndex - 1) * pageSize)
+    return ok({ records: await domain.presenter.records(merchant, found) })
+  })
 }

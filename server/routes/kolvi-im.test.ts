@@ -48,8 +48,9 @@ describe('chat history', () => {
     const page1 = (await history(shops, longest, 1)).envelope.data
     const page2 = (await history(shops, longest, 2)).envelope.data
     expect(page1).toHaveLength(13)
-    expect(page2.at(-1)!.id).toBeLessThan(page1[0]!.id)
-    expect(page1.map((m) => m.id)).toEqual([...page1.map((m) => m.id)].sort((a, b) => a - b))
+    const ids = (page: typeof page1) => page.map((m) => Number(m.id))
+    expect(ids(page2).at(-1)).toBeLessThan(ids(page1)[0]!)
+    expect(ids(page1)).toEqual([...ids(page1)].sort((a, b) => a - b))
     const lastPage = Math.ceil(LONG_HISTORY / 13)
     expect((await history(shops, longest, lastPage)).envelope.data).toHaveLength(LONG_HISTORY - 13 * (lastPage - 1))
     expect((await history(shops, longest, lastPage + 1)).envelope.data).toEqual([])

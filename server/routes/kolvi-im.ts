@@ -15,6 +15,8 @@ import { createChatHub } from './kolvi-im/hub.js'
 import { unreadCustomersOf } from './kolvi-im/read-watch.js'
 import chatSocketRoutes, { SOCKET_MSG } from './kolvi-im/socket.js'
 import chatUploadRoutes from './kolvi-im/upload.js'
+import { namedRoute } from '../http/contract-routes.js'
+import type { Conversation } from '../../contract/records/chat.js'
 
 export const CHAT_MSG = {
   foreignShop: SOCKET_MSG.foreignShop,
@@ -24,44 +26,8 @@ export const CHAT_MSG = {
 /** What the message list shows for a last message that is not text. */
 export const SUMMARY_OF_KIND: Record<number, string> = { 2: '[图片]', 3: '[商品]', 4: '[活动]' }
 
-const nbr = { type: 'string', minLength: 1, maxLength: 32 } as const
-const nbrList = { type: 'string', minLength: 1, maxLength: 40 * 200 } as const
-
-function bodySchema(required: string[], properties: Record<string, object>) {
-  return { body: { type: 'object', required, properties } } as const
-}
-
-interface HistoryBody {
-  pageNo: number
-  pageSize: number
-  sender: string
-  recipient: string
-}
-interface ReadBody {
-  sender: string
-  recipient: string
-}
-interface ListBody {
-  size: number
-  current: number
-  merchantNbr: string
-}
-interface TopBody {
-  messageTop: 0 | 1
-  merchantNbr: string
-  customerNbr: string
-}
-
 /** One row of the message list, as the app reads it. */
-export interface ConversationRecord {
-  customerNbr: string
-  customerName: string
-  customerAvatar: string
-  finalMessageContent: string
-  finalMessageTime: string
-  unreadChatNum: number
-  messageTop: number
-}
+export type ConversationRecord = Conversation
 
 function toConversation(row: ConversationRow): ConversationRecord {
   return {
@@ -86,89 +52,49 @@ async function chatHttpRoutes(app: FastifyInstance, { ctx, service, clock }: Cha
   const guarded = { preHandler: ctx.requireSession }
   const { chat } = service
 
-  app.post<{ Body: HistoryBody }>(
-    '/chat/getReversePageHistoryMessage',
-    {
-      schema: bodySchema(['pageNo', 'pageSize', 'sender', 'recipient'], {
-        pageNo: { type: 'integer', minimum: 1, maximum: 1_000_000 },
-        pageSize: { type: 'integer', minimum: 1, maximum: 100 },
-        sender: nbr,
-        recipient: nbr,
-      }),
-      ...guarded,
-    },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const { pageNo, pageSize, sender, recipient } = request.body
-      if (sender !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
-      const customer = await chat.customer(merchant.id, recipient)
-      if (!customer) return fail(CHAT_MSG.unknownCustomer)
-      return ok((await chat.historyPage(merchant.id, customer.id, pageNo, pageSize)).map((m) => toRecord(merchant, m)))
-    },
+  namedRoute(app, 'chat', 'getHistoryMessage', guarded, async (request) => {
+    const merchant = currentMerchant(request)
+    const { pageNo, pageSize, sender, recipient } = request.body
+    if (sender !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
+    const customer = await chat.customer(merchant.id, recipient)
+    if (!customer) return fail(CHAT_MSG.unknownCustomer)
+    return ok((await chat.historyPage(merchant.id, customer.id, pageNo, pageSize)).map((m) => toRecord(merchant, m)))
+  })
+
+  namedRoute(app, 'chat', 'uptReadState', guarded, async (request) => {
+    const merchant = currentMerchant(request)
+    if (request.body.recipient !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
+    // A group send marks all of its recipients read when it closes.
+    const customers = await service.customersOf(merchant.id, [...new Set(request.body.sender.split(','))])
+    if (!customers) return fail(CHAT_MSG.unknownCustomer)
+    const markAll = ctx.db.transaction(async () => {
+      for (const c of customers) await chat.markRead(merchant.id, c.id, CUSTOMER_SENDER)
+    })
+    await markAll()
+    return ok(null)
+  })
+
+  namedRoute(app, 'chat', 'getQuickReply', guarded, async (request) =>
+    ok(await service.extras.quickReplies(currentMerchant(request).id, request.body.type ?? '1')),
   )
 
-  app.post<{ Body: ReadBody }>(
-    '/chat/uptReadState',
-    { schema: bodySchema(['sender', 'recipient'], { sender: nbrList, recipient: nbr }), ...guarded },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      if (request.body.recipient !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
-      // A group send marks all of its recipients read when it closes.
-      const customers = await service.customersOf(merchant.id, [...new Set(request.body.sender.split(','))])
-      if (!customers) return fail(CHAT_MSG.unknownCustomer)
-      const markAll = ctx.db.transaction(async () => {
-        for (const c of customers) await chat.markRead(merchant.id, c.id, CUSTOMER_SENDER)
-      })
-      await markAll()
-      return ok(null)
-    },
-  )
+  namedRoute(app, 'chat', 'getMyChatMessageList', guarded, async (request) => {
+    const merchant = currentMerchant(request)
+    const { size, current, merchantNbr } = request.body
+    if (merchantNbr !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
+    const { rows, total } = await chat.conversations(merchant.id, current, size)
+    return ok({ records: rows.map(toConversation), total, size, current, pages: Math.ceil(total / size) })
+  })
 
-  app.post<{ Body: { type?: string } }>(
-    '/chatQuickReply/getQuickReply',
-    { schema: bodySchema([], { type: { type: 'string', maxLength: 4 } }), ...guarded },
-    async (request) => ok(await service.extras.quickReplies(currentMerchant(request).id, request.body.type ?? '1')),
-  )
-
-  app.post<{ Body: ListBody }>(
-    '/chat/findMyChatMessagePage',
-    {
-      schema: bodySchema(['size', 'current', 'merchantNbr'], {
-        size: { type: 'integer', minimum: 1, maximum: 100 },
-        current: { type: 'integer', minimum: 1, maximum: 1_000_000 },
-        merchantNbr: nbr,
-      }),
-      ...guarded,
-    },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const { size, current, merchantNbr } = request.body
-      if (merchantNbr !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
-      const { rows, total } = await chat.conversations(merchant.id, current, size)
-      return ok({ records: rows.map(toConversation), total, size, current, pages: Math.ceil(total / size) })
-    },
-  )
-
-  app.post<{ Body: TopBody }>(
-    '/chat/updateMessageTop',
-    {
-      schema: bodySchema(['messageTop', 'merchantNbr', 'customerNbr'], {
-        messageTop: { type: 'integer', enum: [0, 1] },
-        merchantNbr: nbr,
-        customerNbr: nbr,
-      }),
-      ...guarded,
-    },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const { messageTop, merchantNbr, customerNbr } = request.body
-      if (merchantNbr !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
-      const customer = await chat.customer(merchant.id, customerNbr)
-      if (!customer) return fail(CHAT_MSG.unknownCustomer)
-      await chat.setTop(merchant.id, customer.id, messageTop, clock())
-      return ok(null)
-    },
-  )
+  namedRoute(app, 'chat', 'updateMessageTop', guarded, async (request) => {
+    const merchant = currentMerchant(request)
+    const { messageTop, merchantNbr, customerNbr } = request.body
+    if (merchantNbr !== merchant.merchantNbr) return fail(CHAT_MSG.foreignShop)
+    const customer = await chat.customer(merchant.id, customerNbr)
+    if (!customer) return fail(CHAT_MSG.unknownCustomer)
+    await chat.setTop(merchant.id, customer.id, messageTop, clock())
+    return ok(null)
+  })
 }
 
 /** The chat service: its HTTP routes and socket under /kolvi-im, and in demo mode its /__dev/chat helpers. */

@@ -5,8 +5,7 @@ import { currentMerchant } from '../http/session.js'
 import { createGoodsDomain, type GoodsRouteOptions } from './goods-domain.js'
 import { toStatPeriods, type GoodsStat } from './goods-stat.js'
 import shopDataRoutes from './kolvi-stat/shop-data.js'
-
-const noFields = { querystring: { type: 'object', properties: {} } } as const
+import { namedRoute } from '../http/contract-routes.js'
 
 /** Statistics and reference lists. */
 export default async function kolviStatRoutes(app: FastifyInstance, { ctx, clock }: GoodsRouteOptions): Promise<void> {
@@ -14,9 +13,9 @@ export default async function kolviStatRoutes(app: FastifyInstance, { ctx, clock
   await app.register(shopDataRoutes, { ctx, clock })
 
   // Asked at launch, before any login: the list is the same for everyone.
-  app.get('/platform/getPlatformList', { schema: noFields }, async () => ok(await ctx.platforms.list()))
+  namedRoute(app, 'home', 'getPlatformList', {}, async () => ok(await ctx.platforms.list()))
 
-  app.get('/merchant/goods/stat', { schema: noFields, preHandler: ctx.requireSession }, async (request) => {
+  namedRoute(app, 'selection', 'getGoodsStat', { preHandler: ctx.requireSession }, async (request) => {
     const merchant = currentMerchant(request)
     const now = clock()
     const figures = await domain.stats.goodsFigures(merchant.id, now)

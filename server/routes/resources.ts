@@ -4,20 +4,21 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { AVATAR_COUNT, AVATAR_PREFIX, renderAvatar } from '../seed/pictures.js'
 import { UPDATE_DESCRIPTOR_PATH, UPDATE_PACKAGE_PREFIX, type PublishedUpdate } from '../update.js'
+import { GUIDE_PATH, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH, SERVICE_CARD_PATH } from '../../contract/addresses.js'
 
 const RESOURCES_DIR = fileURLToPath(new URL('../resources/', import.meta.url))
 
 /** Documents by address; only these files are ever read. */
 const DOCUMENTS: Record<string, string> = {
-  '/zq/protocol/service_zq.html': 'service_zq.html',
-  '/zq/protocol/privacy_zq.html': 'privacy_zq.html',
-  '/vkw/guide/zqNovice.html': 'zqNovice.html',
+  [SERVICE_AGREEMENT_PATH]: 'service_zq.html',
+  [PRIVACY_POLICY_PATH]: 'privacy_zq.html',
+  [GUIDE_PATH]: 'zqNovice.html',
 }
 
 const HTML = 'text/html; charset=utf-8'
 
 /** The customer-service card the "我的客服" screen shares: a QR code to the service contact. */
-export const SERVICE_CARD_PATH = '/fileserver/app/wecom-service-zq.png'
+export { SERVICE_CARD_PATH }
 const SERVICE_CARD_CONTENT = 'Brelvo小店客服：工作日 9:00-18:00'
 
 export interface ResourceOptions {

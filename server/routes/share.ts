@@ -5,8 +5,9 @@ import { createShopRepo } from '../db/shops.js'
 import { escapeMarkup as esc } from '../http/markup.js'
 import { goodsPicturePath } from '../seed/goods-pictures.js'
 import { yuanText } from './money.js'
+import { SHARE_PAGE_PATH } from '../../contract/links.js'
+import { withinPrefix } from '../http/contract-routes.js'
 
-export const SHARE_PAGE_PATH = '/queryDetail'
 export const SHARE_MSG = {
   notFound: '商品不存在或已下架',
   badLink: '分享链接无效',
@@ -72,7 +73,7 @@ export default async function shareRoutes(app: FastifyInstance, { ctx }: RouteOp
   const shops = createShopRepo(ctx.db)
 
   app.get<{ Querystring: ShareQuery }>(
-    SHARE_PAGE_PATH,
+    withinPrefix(app.prefix, SHARE_PAGE_PATH),
     {
       schema: {
         querystring: {

@@ -1,3 +1,4 @@
+import { TEMPLATE_PAGE_MAX } from '../../contract/calls/home.js'
 /** Texts and limits of the storefront routes. */
 export const STOREFRONT_MSG = {
   otherShop: '无权查看其他店铺的装修信息',
@@ -11,6 +12,6 @@ export const STOREFRONT_MSG = {
 } as const
 
 export const PROFILE_TYPE = 'background'
-export const TEMPLATE_PAGE_MAX = 50
+export { TEMPLATE_PAGE_MAX }
 export const TITLE_MIN = 2
 export const TITLE_MAX = 5

@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { createGoodsRepo } from '../db/goods.js'
 import type { RouteOptions } from '../context.js'
+import type { TokenParseAnswer } from '../../contract/calls/direct.js'
+import { ownFormRoute } from '../http/contract-routes.js'
 
-/** The marketplace-link service answers in its own form, not the envelope. */
-export interface TokenParseAnswer {
-  errcode: number
-  errmsg: string
-  data: { item_id: string } | null
-}
+export type { TokenParseAnswer }
 
 export const TOKEN_ERR = {
   badRequest: { errcode: 40001, errmsg: '请求参数不正确' },
@@ -22,21 +19,14 @@ const MAX_CANDIDATES = 40
 export default async function unionRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const goods = createGoodsRepo(ctx.db)
 
-  app.get<{ Querystring: { token?: string } }>(
-    '/tkapi/parseTBToken',
-    {
-      schema: { querystring: { type: 'object', properties: { token: { type: 'string', maxLength: 4000 } } } },
-      attachValidation: true,
-    },
-    async (request): Promise<TokenParseAnswer> => {
-      const text = request.validationError ? null : request.query.token
-      if (!text) return { ...TOKEN_ERR.badRequest, data: null }
-      const candidates = (text.match(TOKEN_CANDIDATE) ?? []).slice(0, MAX_CANDIDATES)
-      for (const candidate of candidates) {
-        const found = await goods.findByTbToken(candidate)
-        if (found) return { errcode: 0, errmsg: '', data: { item_id: found.goodsId } }
-      }
-      return { ...TOKEN_ERR.unknown, data: null }
-    },
-  )
+  ownFormRoute(app, 'tokenParse', { attachValidation: true }, async (request): Promise<TokenParseAnswer> => {
+    const text = request.validationError ? null : request.query.token
+    if (!text) return { ...TOKEN_ERR.badRequest, data: null }
+    const candidates = (text.match(TOKEN_CANDIDATE) ?? []).slice(0, MAX_CANDIDATES)
+    for (const candidate of candidates) {
+      const found = await goods.findByTbToken(candidate)
+      if (found) return { errcode: 0, errmsg: '', data: { item_id: found.goodsId } }
+    }
+    return { ...TOKEN_ERR.unknown, data: null }
+  })
 }

@@ -1,20 +1,7 @@
 import type { Merchant } from '../db/merchants.js'
+import type { UserRecord } from '../../contract/records/user.js'
 
-/** The user record the app keeps in its session store. */
-export interface UserRecord {
-  customerNbr: string
-  merchantNbr: string
-  customerName: string
-  merchantName: string
-  nickName: string
-  mobileNbr: string
-  userPhoto: string
-  canSetCoupon: boolean
-  canSetPoints: boolean
-  hasTransferPwd: boolean
-  withDrawalsName: string
-  withDrawalsNbr: string
-}
+export type { UserRecord }
 
 export function toUserRecord(merchant: Merchant): UserRecord {
   return {

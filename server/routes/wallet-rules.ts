@@ -1,3 +1,4 @@
+import { WITHDRAWAL_ACCOUNT_MAX } from '../../contract/calls/user.js'
 /** Texts and limits of the wallet routes. */
 export const WALLET_MSG = {
   badAmount: '请输入正确的提现金额',
@@ -14,7 +15,7 @@ export const WALLET_MSG = {
 
 export const WALLET_ACCOUNT_TYPE = '10'
 export const MAX_WITHDRAWAL_CENTS = 5_000_000
-export const WITHDRAWAL_ACCOUNT_MAX = 50
+export { WITHDRAWAL_ACCOUNT_MAX }
 
 const AMOUNT_TEXT = /^(\d{1,9})(?:\.(\d{0,2}))?$/
 

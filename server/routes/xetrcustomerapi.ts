@@ -8,14 +8,11 @@ import customerShopRoutes from './xetrcustomerapi/shop.js'
 import shopCodeRoutes from './xetrcustomerapi/shop-code.js'
 import smsRoutes from './xetrcustomerapi/sms.js'
 import tradePasswordRoutes from './xetrcustomerapi/trade-password.js'
-
-const emptyBody = { body: { type: 'object', properties: {} } } as const
+import { namedRoute } from '../http/contract-routes.js'
 
 /** The customer API: the logged-in user's own account. */
 export default async function xetrcustomerapiRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  app.post('/login/query/userInfo', { schema: emptyBody, preHandler: ctx.requireSession }, async (request) =>
-    ok(toUserRecord(currentMerchant(request))),
-  )
+  namedRoute(app, 'user', 'getUser', { preHandler: ctx.requireSession }, async (request) => ok(toUserRecord(currentMerchant(request))))
 
   await app.register(smsRoutes, { ctx })
   await app.register(tradePasswordRoutes, { ctx })

@@ -10,6 +10,8 @@ import orderClaimRoutes from './xetrmerchant/order-claim.js'
 import rateRoutes from './xetrmerchant/rates.js'
 import promoteRecordRoutes from './xetrmerchant/promote-records.js'
 import merchantPromotionRoutes from './xetrmerchant/promotion.js'
+import type { CallFields } from '../../contract/calls.js'
+import { namedRoute } from '../http/contract-routes.js'
 
 export const LOGIN_MSG = {
   wrongCredentials: '手机号或密码错误',
@@ -17,25 +19,7 @@ export const LOGIN_MSG = {
   cancelled: '该账号已注销',
 } as const
 
-interface LoginBody {
-  systemType?: string
-  systemKind?: string
-  mobileNbr: string
-  loginPassword: string
-}
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['mobileNbr', 'loginPassword'],
-    properties: {
-      systemType: { type: 'string', maxLength: 8 },
-      systemKind: { type: 'string', maxLength: 8 },
-      mobileNbr: { type: 'string', minLength: 1, maxLength: 20 },
-      loginPassword: { type: 'string', minLength: 1, maxLength: 64 },
-    },
-  },
-} as const
+type LoginBody = CallFields<'user', 'toLogin'>
 
 /** The merchant service: accounts and shop settings. */
 export default async function xetrmerchantRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
@@ -61,22 +45,18 @@ export default async function xetrmerchantRoutes(app: FastifyInstance, { ctx }: 
     }
   }
 
-  app.post<{ Body: LoginBody }>(
-    '/user/merchant/login',
-    { schema: loginSchema, preHandler: loginRateLimit },
-    async (request, reply) => {
-      const { mobileNbr, loginPassword } = request.body
-      const candidate = await ctx.merchants.findLoginCandidate(mobileNbr)
-      // An unknown number costs the same check as a wrong password.
-      const matches = await verifyPassword(loginPassword, candidate?.passwordHash ?? ctx.decoyPasswordHash)
-      if (!candidate || !matches) return fail(LOGIN_MSG.wrongCredentials)
-      if (candidate.merchant.status === 'pending') return fail(LOGIN_MSG.pending)
-      if (candidate.merchant.status === 'cancelled') return fail(LOGIN_MSG.cancelled)
-      const { token } = await ctx.sessions.start(candidate.merchant.id)
-      reply.header(TOKEN_HEADER, token)
-      return ok(null)
-    },
-  )
+  namedRoute(app, 'user', 'toLogin', { preHandler: loginRateLimit }, async (request, reply) => {
+    const { mobileNbr, loginPassword } = request.body
+    const candidate = await ctx.merchants.findLoginCandidate(mobileNbr)
+    // An unknown number costs the same check as a wrong password.
+    const matches = await verifyPassword(loginPassword, candidate?.passwordHash ?? ctx.decoyPasswordHash)
+    if (!candidate || !matches) return fail(LOGIN_MSG.wrongCredentials)
+    if (candidate.merchant.status === 'pending') return fail(LOGIN_MSG.pending)
+    if (candidate.merchant.status === 'cancelled') return fail(LOGIN_MSG.cancelled)
+    const { token } = await ctx.sessions.start(candidate.merchant.id)
+    reply.header(TOKEN_HEADER, token)
+    return ok(null)
+  })
 
   await app.register(merchantAccountRoutes, { ctx })
   await app.register(merchantShopRoutes, { ctx })

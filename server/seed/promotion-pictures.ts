@@ -1,13 +1,15 @@
 import { escapeMarkup } from '../http/markup.js'
+import { GROUP_CARD_BACKGROUND_PATH } from '../../contract/addresses.js'
+import { ACTIVITY_ART_FOLDER } from '../../contract/links.js'
 
 /** Folder of the activity category artwork on the secondary web host. */
-export const ACTIVITY_ART_PREFIX = '/fileserver/attachment/activity/cool-summer/'
+export const ACTIVITY_ART_PREFIX = ACTIVITY_ART_FOLDER
 /** Invitation posters of the share posters screen. */
 export const POSTER_PREFIX = '/fileserver/poster/'
 /** Pictures of one activity: `/fileserver/activity/<ruleNbr>/<file>`. */
 export const ACTIVITY_PICTURE_PREFIX = '/fileserver/activity/'
 /** Background of the member group card. */
-export const GROUP_CARD_BG_PATH = '/fileserver/wechat/wecom/qw-zq-bg.png'
+export const GROUP_CARD_BG_PATH = GROUP_CARD_BACKGROUND_PATH
 
 export interface PosterTheme {
   title: string

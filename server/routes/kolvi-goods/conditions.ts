@@ -1,5 +1,6 @@
 import { platformFamily } from '../../db/goods.js'
 import { OPEN_FILTER, type GoodsFilter, type GoodsSortField, type SortDirection } from '../../db/goods-query.js'
+import { MAX_PAGE_SIZE, type ConditionFields, type PagingFields } from '../../../contract/calls/goods-fields.js'
 
 export const CONDITION_MSG = {
   badSortField: '不支持的排序字段',
@@ -9,48 +10,11 @@ export const CONDITION_MSG = {
 /** A filter bound that is not a plain non-negative number, named by the popup's hint. */
 export const badNumberMsg = (label: string) => `筛选条件“${label}”不是有效的数字`
 
-/** The condition record of the goods lists, each value as typed (numbers arrive as text too). */
-export interface ConditionFields {
-  platformType?: string
-  priceMin?: string
-  priceMax?: string
-  commissionMin?: string
-  commissionMax?: string
-  couponMin?: string
-  couponMax?: string
-  volumeMin?: string
-  sortField?: string
-  sortRule?: string
-}
-
-export interface PagingFields {
-  pageIndex?: number
-  pageSize?: number
-}
+export type { ConditionFields, PagingFields }
 
 export const DEFAULT_PAGE_SIZE = 10
-export const MAX_PAGE_SIZE = 50
+export { MAX_PAGE_SIZE }
 const MAX_TITLE_WORDS = 8
-
-const bound = { type: 'string', maxLength: 12 } as const
-
-export const conditionProperties = {
-  platformType: { type: 'string', maxLength: 8 },
-  priceMin: bound,
-  priceMax: bound,
-  commissionMin: bound,
-  commissionMax: bound,
-  couponMin: bound,
-  couponMax: bound,
-  volumeMin: bound,
-  sortField: { type: 'string', maxLength: 40 },
-  sortRule: { type: 'string', maxLength: 10 },
-} as const
-
-export const pagingProperties = {
-  pageIndex: { type: 'integer', minimum: 1, maximum: 100_000 },
-  pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
-} as const
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; msg: string }
 

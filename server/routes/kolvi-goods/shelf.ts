@@ -9,16 +9,15 @@ import type { GoodsRecord } from '../goods-record.js'
 import { GOODS_MSG } from './messages.js'
 import { toChoiceInfo, type ChoiceInfo } from './choice-info.js'
 import {
-  conditionProperties,
   emptyAsOneRecord,
   pageOf,
-  pagingProperties,
   parseConditions,
   titleWords,
   type ConditionFields,
   type PagingFields,
   type RequestedSort,
 } from './conditions.js'
+import { namedRoute } from '../../http/contract-routes.js'
 
 /** A goods on the shop's shelf, with its gift money. */
 export interface MyGoodsRecord extends GoodsRecord {
@@ -31,25 +30,6 @@ export type RankType = 'sales' | 'commission'
 const TERM_PERIODS: Record<OverviewTerm, StatPeriod> = { today: 'today', yesterday: 'yesterday', month: 'month', all: 'total' }
 
 type ListBody = ConditionFields & PagingFields
-
-interface OverviewBody extends ListBody {
-  term?: OverviewTerm
-  sale?: boolean
-  choosed?: boolean
-}
-
-interface RankBody extends ListBody {
-  rankType?: RankType
-  zyCateId?: string | number | null
-}
-
-interface RecommendBody extends ListBody {
-  goodsTitle?: string
-}
-
-const listBody = (extra: Record<string, unknown> = {}) => ({
-  body: { type: 'object', properties: { ...conditionProperties, ...pagingProperties, ...extra } },
-})
 
 const asSort = (sort: RequestedSort): GoodsSort | null => (sort.field ? { field: sort.field, direction: sort.direction } : null)
 
@@ -68,7 +48,7 @@ export default async function goodsShelfRoutes(app: FastifyInstance, { ctx, cloc
     return { ok: true as const, value: ids }
   }
 
-  app.post<{ Body: ListBody }>('/goodsPick/myGoods', { schema: listBody(), ...guarded }, async (request) => {
+  namedRoute(app, 'selection', 'getMyGoods', guarded, async (request) => {
     const merchant = currentMerchant(request)
     const ids = await pageIds({ kind: 'shelf', merchantId: merchant.id }, request.body, (f) => f, null)
     if (!ids.ok) return fail(ids.msg)
@@ -79,69 +59,44 @@ export default async function goodsShelfRoutes(app: FastifyInstance, { ctx, cloc
     return ok({ records: emptyAsOneRecord(records) })
   })
 
-  app.post<{ Body: OverviewBody }>(
-    '/goodsPick/goodsList/overview',
-    {
-      schema: listBody({
-        term: { type: 'string', enum: Object.keys(TERM_PERIODS) },
-        sale: { type: 'boolean' },
-        choosed: { type: 'boolean' },
-      }),
-      ...guarded,
-    },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const { term = 'today', sale = true, choosed = true } = request.body
-      const scope: GoodsScope = {
-        kind: sale ? 'sold' : 'viewed',
-        merchantId: merchant.id,
-        range: periodRange(TERM_PERIODS[term], clock()),
-        onShelf: choosed,
-      }
-      const ids = await pageIds(scope, request.body, (f) => f, null)
-      if (!ids.ok) return fail(ids.msg)
-      return ok({ records: emptyAsOneRecord(await domain.presenter.recordsByIds(merchant, ids.value)) })
-    },
-  )
+  namedRoute(app, 'selection', 'getOverviewList', guarded, async (request) => {
+    const merchant = currentMerchant(request)
+    const { term = 'today', sale = true, choosed = true } = request.body
+    const scope: GoodsScope = {
+      kind: sale ? 'sold' : 'viewed',
+      merchantId: merchant.id,
+      range: periodRange(TERM_PERIODS[term], clock()),
+      onShelf: choosed,
+    }
+    const ids = await pageIds(scope, request.body, (f) => f, null)
+    if (!ids.ok) return fail(ids.msg)
+    return ok({ records: emptyAsOneRecord(await domain.presenter.recordsByIds(merchant, ids.value)) })
+  })
 
-  app.post<{ Body: RankBody }>(
-    '/merchant/goods/queryRank',
-    {
-      schema: listBody({
-        rankType: { type: 'string', enum: ['sales', 'commission'] },
-        zyCateId: { anyOf: [{ type: 'string', maxLength: 12 }, { type: 'integer' }, { type: 'null' }] },
-      }),
-      ...guarded,
-    },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const { rankType = 'sales', zyCateId } = request.body
-      const text = zyCateId === undefined || zyCateId === null ? '' : String(zyCateId).trim()
-      let categoryIds: number[]
-      if (text === '') {
-        categoryIds = (await domain.categories.forMerchant(merchant.id)).map((c) => c.id)
-      } else {
-        const category = /^\d{1,9}$/.test(text) ? await domain.categories.findById(Number(text)) : null
-        if (!category) return fail(GOODS_MSG.unknownCategory)
-        categoryIds = [category.id]
-      }
-      const rank: GoodsSort = { field: rankType === 'sales' ? 'volume' : 'commissionTotal', direction: 'desc' }
-      // Goods on the shelf are no recommendation; goods that were on it once are, marked as such.
-      const ids = await pageIds({ kind: 'offShelf', merchantId: merchant.id }, request.body, (f) => ({ ...f, categoryIds }), rank)
-      if (!ids.ok) return fail(ids.msg)
-      return ok({ records: emptyAsOneRecord(await domain.presenter.recordsByIds(merchant, ids.value)) })
-    },
-  )
+  namedRoute(app, 'selection', 'getPickRecommend', guarded, async (request) => {
+    const merchant = currentMerchant(request)
+    const { rankType = 'sales', zyCateId } = request.body
+    const text = zyCateId === undefined || zyCateId === null ? '' : String(zyCateId).trim()
+    let categoryIds: number[]
+    if (text === '') {
+      categoryIds = (await domain.categories.forMerchant(merchant.id)).map((c) => c.id)
+    } else {
+      const category = /^\d{1,9}$/.test(text) ? await domain.categories.findById(Number(text)) : null
+      if (!category) return fail(GOODS_MSG.unknownCategory)
+      categoryIds = [category.id]
+    }
+    const rank: GoodsSort = { field: rankType === 'sales' ? 'volume' : 'commissionTotal', direction: 'desc' }
+    // Goods on the shelf are no recommendation; goods that were on it once are, marked as such.
+    const ids = await pageIds({ kind: 'offShelf', merchantId: merchant.id }, request.body, (f) => ({ ...f, categoryIds }), rank)
+    if (!ids.ok) return fail(ids.msg)
+    return ok({ records: emptyAsOneRecord(await domain.presenter.recordsByIds(merchant, ids.value)) })
+  })
 
-  app.post<{ Body: RecommendBody }>(
-    '/goods/goodsRecommend',
-    { schema: listBody({ goodsTitle: { type: 'string', maxLength: 100 } }), ...guarded },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const words = titleWords(request.body.goodsTitle ?? '')
-      const ids = await pageIds({ kind: 'shelf', merchantId: merchant.id }, request.body, (f) => ({ ...f, titleWords: words }), null)
-      if (!ids.ok) return fail(ids.msg)
-      return ok({ records: await domain.presenter.recordsByIds(merchant, ids.value) })
-    },
-  )
+  namedRoute(app, 'selection', 'getGoodsRecommend', guarded, async (request) => {
+    const merchant = currentMerchant(request)
+    const words = titleWords(request.body.goodsTitle ?? '')
+    const ids = await pageIds({ kind: 'shelf', merchantId: merchant.id }, request.body, (f) => ({ ...f, titleWords: words }), null)
+    if (!ids.ok) return fail(ids.msg)
+    return ok({ records: await domain.presenter.recordsByIds(merchant, ids.value) })
+  })
 }

@@ -14,36 +14,20 @@ import { chinaDatetime } from '../datetime.js'
 import { FRAME_MSG, uploadNameOf } from './frames.js'
 import type { MerchantRepo } from '../../db/merchants.js'
 import type { ChatEvent, ChatEventFrames, ChatFanOut } from './fan-out.js'
+import type { ReadStateNotice } from '../../../contract/frames.js'
+import type { ChatMessage } from '../../../contract/records/chat.js'
 
 /** One message as the app reads it, in frames and in history. */
-export interface ChatMessageRecord {
-  id: number
-  sender: string
-  recipient: string
-  senderType: number
-  sendMode: number
-  messageType: number
-  content: unknown
-  readState: number
-  createTime: string
-}
-
-/** Sent to the shop's sockets when a customer has read the shop's messages. */
-export interface ReadStateNotice {
-  sender: string
-  recipient: string
-  senderType: number
-  messageType: number
-  content: string
-  updateReadState: true
-}
+export type ChatMessageRecord = ChatMessage
+export type { ReadStateNotice }
 
 export type SendResult = { ok: true; records: ChatMessageRecord[] } | { ok: false; msg: string }
 
-function parseRecordContent(message: StoredChatMessage): unknown {
+// Goods and activity records were checked as such before they were stored.
+function parseRecordContent(message: StoredChatMessage): ChatMessage['content'] {
   if (message.messageType !== 3 && message.messageType !== 4) return message.content
   try {
-    return JSON.parse(message.content) as unknown
+    return JSON.parse(message.content) as ChatMessage['content']
   } catch {
     return {}
   }

@@ -5,42 +5,10 @@ import { fail, ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
 import { checkCustomerFields, CUSTOMER_MSG } from './customer-rules.js'
 import { toMemberRecord } from './member-record.js'
-
-const number = { type: 'string', minLength: 1, maxLength: 32 } as const
-
-const getSchema = {
-  querystring: {
-    type: 'object',
-    required: ['customerNbr'],
-    properties: { merchantNbr: { type: 'string', maxLength: 32 }, customerNbr: number },
-  },
-} as const
-
-const changeSchema = {
-  body: {
-    type: 'object',
-    required: ['customerNbr'],
-    properties: {
-      merchantNbr: { type: 'string', maxLength: 32 },
-      customerNbr: number,
-      remark: { type: 'string', maxLength: 200, default: '' },
-      mobile: { type: 'string', maxLength: 32, default: '' },
-      label: { type: 'string', maxLength: 400, default: '' },
-      starMark: { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'string', enum: ['0', '1'] }], default: 0 },
-    },
-  },
-} as const
+import { namedRoute } from '../../http/contract-routes.js'
 
 interface CustomerRef {
   merchantNbr?: string
-  customerNbr: string
-}
-
-interface ChangeBody extends CustomerRef {
-  remark: string
-  mobile: string
-  label: string
-  starMark: 0 | 1 | '0' | '1'
 }
 
 /** The merchant's notes on a customer: remark, labels, phone number and star mark. */
@@ -53,14 +21,14 @@ export default async function customerRemarkRoutes(app: FastifyInstance, { ctx }
     return ref.merchantNbr !== undefined && ref.merchantNbr !== '' && ref.merchantNbr !== currentMerchant(request).merchantNbr
   }
 
-  app.get<{ Querystring: CustomerRef }>('/customerRemark/getRemark', { schema: getSchema, ...session }, async (request) => {
+  namedRoute(app, 'user', 'getMyuserInfo', session, async (request) => {
     if (refusesShop(request, request.query)) return fail(CUSTOMER_MSG.otherShop)
     const merchant = currentMerchant(request)
     const profile = await customers.find(merchant.id, request.query.customerNbr)
     return profile ? ok(toMemberRecord(profile, merchant.merchantNbr)) : fail(CUSTOMER_MSG.notFound)
   })
 
-  app.post<{ Body: ChangeBody }>('/customerRemark/updateOrSaveRemark', { schema: changeSchema, ...session }, async (request) => {
+  namedRoute(app, 'user', 'changeUser', session, async (request) => {
     const body = request.body
     if (refusesShop(request, body)) return fail(CUSTOMER_MSG.otherShop)
     const remark = body.remark.trim()

@@ -6,16 +6,11 @@ import { fail, ok } from '../../http/envelope.js'
 import { isLoopback } from '../../http/loopback.js'
 import type { ChatService } from './chat-service.js'
 import { FRAME_MSG, TEXT_LIMIT, uploadNameOf } from './frames.js'
+import { devRoute } from '../../http/contract-routes.js'
 
 export interface DevChatOptions {
   ctx: ServiceContext
   service: ChatService
-}
-
-interface CustomerMessageBody {
-  customerNbr: string
-  messageType?: number
-  content: unknown
 }
 
 const DEV_CHAT_MSG = { unknownCustomer: '没有这个客户' } as const
@@ -35,57 +30,29 @@ export default async function devChatRoutes(app: FastifyInstance, { ctx, service
     return row && merchant ? { merchant, customerId: row.id } : null
   }
 
-  app.post<{ Body: CustomerMessageBody }>(
-    '/customer-message',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['customerNbr', 'content'],
-          properties: {
-            customerNbr: { type: 'string', minLength: 1, maxLength: 32 },
-            messageType: { type: 'integer', enum: [1, 2, 3] },
-            content: {},
-          },
-        },
-      },
-    },
-    async (request) => {
-      const found = await findCustomer(request.body.customerNbr)
-      if (!found) return fail(DEV_CHAT_MSG.unknownCustomer)
-      const customer = (await service.chat.customer(found.merchant.id, request.body.customerNbr))!
-      const messageType = (request.body.messageType ?? 1) as ChatMessageType
-      const { content } = request.body
-      let stored: string
-      if (messageType === 3) {
-        if (typeof content !== 'object' || content === null || Array.isArray(content)) return fail(FRAME_MSG.badRecord)
-        stored = JSON.stringify(content)
-      } else {
-        stored = typeof content === 'string' ? content.trim() : ''
-        if (!stored) return fail(FRAME_MSG.emptyText)
-        if (messageType === 2 && !uploadNameOf(stored)) return fail(FRAME_MSG.badPicture)
-        if (stored.length > TEXT_LIMIT) return fail(FRAME_MSG.textTooLong)
-      }
-      return ok(await service.sendFromCustomer(found.merchant, customer, messageType, stored))
-    },
-  )
+  devRoute(app, 'customerMessage', async (request) => {
+    const found = await findCustomer(request.body.customerNbr)
+    if (!found) return fail(DEV_CHAT_MSG.unknownCustomer)
+    const customer = (await service.chat.customer(found.merchant.id, request.body.customerNbr))!
+    const messageType = (request.body.messageType ?? 1) as ChatMessageType
+    const { content } = request.body
+    let stored: string
+    if (messageType === 3) {
+      if (typeof content !== 'object' || content === null || Array.isArray(content)) return fail(FRAME_MSG.badRecord)
+      stored = JSON.stringify(content)
+    } else {
+      stored = typeof content === 'string' ? content.trim() : ''
+      if (!stored) return fail(FRAME_MSG.emptyText)
+      if (messageType === 2 && !uploadNameOf(stored)) return fail(FRAME_MSG.badPicture)
+      if (stored.length > TEXT_LIMIT) return fail(FRAME_MSG.textTooLong)
+    }
+    return ok(await service.sendFromCustomer(found.merchant, customer, messageType, stored))
+  })
 
-  app.post<{ Body: { customerNbr: string } }>(
-    '/read',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['customerNbr'],
-          properties: { customerNbr: { type: 'string', minLength: 1, maxLength: 32 } },
-        },
-      },
-    },
-    async (request) => {
-      const found = await findCustomer(request.body.customerNbr)
-      if (!found) return fail(DEV_CHAT_MSG.unknownCustomer)
-      const customer = (await service.chat.customer(found.merchant.id, request.body.customerNbr))!
-      return ok({ changed: await service.customerRead(found.merchant, customer) })
-    },
-  )
+  devRoute(app, 'customerRead', async (request) => {
+    const found = await findCustomer(request.body.customerNbr)
+    if (!found) return fail(DEV_CHAT_MSG.unknownCustomer)
+    const customer = (await service.chat.customer(found.merchant.id, request.body.customerNbr))!
+    return ok({ changed: await service.customerRead(found.merchant, customer) })
+  })
 }

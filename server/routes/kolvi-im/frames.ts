@@ -1,7 +1,7 @@
 import type { ChatMessageType, ChatSendMode } from '../../db/chat.js'
+import { CHAT_FRAME_LIMIT } from '../../../contract/frames.js'
 
-/** Largest chat frame the socket accepts, in bytes. */
-export const CHAT_FRAME_LIMIT = 64 * 1024
+export { CHAT_FRAME_LIMIT }
 export const TEXT_LIMIT = 2000
 /** Recipients of one group send. */
 export const GROUP_LIMIT = 200

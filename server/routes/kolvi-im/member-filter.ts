@@ -1,47 +1,13 @@
 import type { MemberAudience, MemberBehaviour, MemberFilter } from '../../db/members.js'
 import { DAY_MS, dayStart, monthStart, weekStart, type TimeRange } from '../../db/periods.js'
 import type { Parsed } from '../kolvi-goods/conditions.js'
+import type { CallFields } from '../../../contract/calls.js'
 
 /** A field as the member screen sends it: a number, its digits as text, or "" for none. */
 export type CodeField = number | string
 
 /** The fields of one member list page. */
-export interface MemberListBody {
-  search?: string
-  merchantNbr?: string
-  userType?: CodeField
-  cycleType?: CodeField
-  userBehavior?: CodeField
-  userBehaviorRuleL?: CodeField
-  userBehaviorRuleU?: CodeField
-  sex?: CodeField
-  ageLadder?: CodeField
-  like?: CodeField
-  /** The custom period's first and last day, as the time values the date picker gave. */
-  startTime?: CodeField
-  endTime?: CodeField
-  size?: number
-  current?: number
-}
-
-const codeField = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] } as const
-
-export const memberListProperties = {
-  search: { type: 'string', maxLength: 50 },
-  merchantNbr: { type: 'string', maxLength: 32 },
-  userType: codeField,
-  cycleType: codeField,
-  userBehavior: codeField,
-  userBehaviorRuleL: codeField,
-  userBehaviorRuleU: codeField,
-  sex: codeField,
-  ageLadder: codeField,
-  like: codeField,
-  startTime: codeField,
-  endTime: codeField,
-  size: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
-  current: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-} as const
+export type MemberListBody = CallFields<'user', 'getMymemberList'>
 
 const AUDIENCES: Record<number, MemberAudience> = { 0: 'all', 1: 'pending', 3: 'effective' }
 const BEHAVIOURS: Record<number, MemberBehaviour> = { 0: 'none', 1: 'order', 2: 'view', 3: 'visit' }

@@ -1,28 +1,8 @@
 import type { CustomerProfile } from '../../db/customer-profiles.js'
 import { chinaDatetime } from '../datetime.js'
+import type { MemberRecord } from '../../../contract/records/member.js'
 
-/** A customer of the shop as the profile and the member list read it. */
-export interface MemberRecord {
-  customerNbr: string
-  merchantNbr: string
-  customerName: string
-  customerAvatar: string
-  remark: string
-  /** 0 female, 1 male, 2 other; null when not given. */
-  customerSex: number | null
-  sex: string
-  age: number | null
-  area: string
-  mobile: string
-  inviteName: string
-  bindTime: string
-  starMark: number
-  label: string
-  customerLike: string
-  loginTimes: number
-  viewTimes: number
-  buyTimes: number
-}
+export type { MemberRecord }
 
 export function toMemberRecord(profile: CustomerProfile, merchantNbr: string): MemberRecord {
   return {

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.js'
 import { DEMO, PEER, TEST_NOW, envelopeOf, loginAs, testDatabaseOptions } from '../../testing.js'
-import type { MemberRecord } from './members.js'
+import type { MemberRecord } from '../../../contract/records/member.js'
 
 const URL = '/kolvi-im/customer/findPageList'
 const DAY = 86_400_000

@@ -5,33 +5,12 @@ import { CODE, fail, ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
 import { chinaDatetime } from '../datetime.js'
 import type { GoodsRouteOptions } from '../goods-domain.js'
-import { memberListProperties, parseMemberFilter, type MemberListBody } from './member-filter.js'
+import { parseMemberFilter } from './member-filter.js'
+import { namedRoute } from '../../http/contract-routes.js'
+import type { MemberRecord } from '../../../contract/records/member.js'
 
 export const MEMBER_MSG = { foreignShop: '无权查看其他店铺的会员' } as const
 
-/** A member customer of the shop as the member list reads it. */
-export interface MemberRecord {
-  customerNbr: string
-  merchantNbr: string
-  customerName: string
-  customerAvatar: string
-  remark: string
-  /** 0 female, 1 male, 2 other, -1 not given. */
-  customerSex: number
-  sex: string
-  age: number | null
-  area: string
-  mobile: string
-  inviteName: string
-  bindTime: string
-  starMark: 0 | 1
-  label: string
-  customerLike: string
-  loginTimes: number
-  viewTimes: number
-  buyTimes: number
-  messageTop: 0 | 1
-}
 
 function memberRecord(member: StoredMember, merchantNbr: string): MemberRecord {
   return {
@@ -62,25 +41,21 @@ export default async function memberRoutes(app: FastifyInstance, { ctx, clock }:
   const members = createMemberRepo(ctx.db)
   const categories = createCategoryRepo(ctx.db)
 
-  app.post<{ Body: MemberListBody }>(
-    '/customer/findPageList',
-    { schema: { body: { type: 'object', properties: memberListProperties } }, preHandler: ctx.requireSession },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const body = request.body ?? {}
-      const asked = (body.merchantNbr ?? '').trim()
-      if (asked && asked !== merchant.merchantNbr) return fail(MEMBER_MSG.foreignShop)
-      const names = new Map((await categories.list()).map((c) => [c.id, c.cateName]))
-      const filter = parseMemberFilter(body, clock(), (id) => names.get(id) ?? null)
-      if (!filter.ok) return fail(filter.msg, CODE.badRequest)
-      const size = body.size ?? 10
-      const page = await members.page(merchant.id, filter.value, size, ((body.current ?? 1) - 1) * size)
-      return ok({
-        records: page.records.map((m) => memberRecord(m, merchant.merchantNbr)),
-        total: page.total,
-        size,
-        current: body.current ?? 1,
-      })
-    },
-  )
+  namedRoute(app, 'user', 'getMymemberList', { preHandler: ctx.requireSession }, async (request) => {
+    const merchant = currentMerchant(request)
+    const body = request.body ?? {}
+    const asked = (body.merchantNbr ?? '').trim()
+    if (asked && asked !== merchant.merchantNbr) return fail(MEMBER_MSG.foreignShop)
+    const names = new Map((await categories.list()).map((c) => [c.id, c.cateName]))
+    const filter = parseMemberFilter(body, clock(), (id) => names.get(id) ?? null)
+    if (!filter.ok) return fail(filter.msg, CODE.badRequest)
+    const size = body.size ?? 10
+    const page = await members.page(merchant.id, filter.value, size, ((body.current ?? 1) - 1) * size)
+    return ok({
+      records: page.records.map((m) => memberRecord(m, merchant.merchantNbr)),
+      total: page.total,
+      size,
+      current: body.current ?? 1,
+    })
+  })
 }

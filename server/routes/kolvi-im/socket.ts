@@ -6,6 +6,8 @@ import { requestToken } from '../../http/session.js'
 import type { ChatService } from './chat-service.js'
 import { FRAME_MSG, parseShopFrame } from './frames.js'
 import type { ChatHub } from './hub.js'
+import { CHAT_SOCKET_PATH } from '../../../contract/catalogue.js'
+import { withinPrefix } from '../../http/contract-routes.js'
 
 export const SOCKET_MSG = {
   foreignShop: '无权访问该店铺的消息',
@@ -58,7 +60,7 @@ export default async function chatSocketRoutes(
 ): Promise<void> {
   app.route<{ Params: SocketParams }>({
     method: 'GET',
-    url: '/im/websocket/:merchantNbr',
+    url: withinPrefix(app.prefix, CHAT_SOCKET_PATH + ':merchantNbr'),
     schema: {
       params: {
         type: 'object',

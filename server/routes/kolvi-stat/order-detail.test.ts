@@ -46,7 +46,7 @@ describe('order details (user.getOrderList, user.getVolid)', () => {
       const valid = listed.filter((o) => o.status !== 4)
       const figures = envelopeOf<ValidOrderFigures>(await t.app.inject({ method: 'GET', url: FIGURES_URL, query: { dateType: String(dateType) }, headers: { token: demo } }))
       expect(figures.data.validOrderNumber).toBe(valid.length)
-      expect(Math.round(figures.data.profit * 100)).toBe(valid.reduce((sum, o) => sum + Math.round(o.profit * 100), 0))
+      expect(Math.round(Number(figures.data.profit) * 100)).toBe(valid.reduce((sum, o) => sum + Math.round(Number(o.profit) * 100), 0))
     }
   })
 
@@ -71,7 +71,7 @@ describe('order details (user.getOrderList, user.getVolid)', () => {
 
     const settled = await allOrders(t.app, demo, { dateType: 4, orderStatus: 3, orderAmountList: ['3'] })
     expect(settled.length).toBeGreaterThan(0)
-    expect(settled.every((o) => o.status === 3 && o.payAmount >= 50.01 && o.payAmount <= 100)).toBe(true)
+    expect(settled.every((o) => o.status === 3 && Number(o.payAmount) >= 50.01 && Number(o.payAmount) <= 100)).toBe(true)
   })
 
   it('answers only the caller’s orders', async () => {

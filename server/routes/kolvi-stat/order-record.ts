@@ -3,35 +3,17 @@ import type { OrderStatus } from '../../db/orders.js'
 import { goodsPicturePath } from '../../seed/goods-pictures.js'
 import { chinaDatetime } from '../datetime.js'
 import { platformLogoPath } from '../platform-logos.js'
+import type { Order, OrderPage } from '../../../contract/records/order.js'
 
 /** 1 paid, 2 received, 3 settled, 4 invalid, as the order lists show them. */
 export const STATUS_CODE: Record<OrderStatus, 1 | 2 | 3 | 4> = { paid: 1, received: 2, settled: 3, invalid: 4 }
 
-/** One order as the order lists read it; amounts in yuan. */
-export interface OrderRecord {
-  orderNbr: string
-  orderPayDatetime: string
-  goodsPictUrl: string
-  goodsTitle: string
-  platformLogoUrl: string
-  platformType: string
-  status: 1 | 2 | 3 | 4
-  profit: number
-  payAmount: number
-  moneySaved: number
-}
-
-/** A page of orders; `records` is left out past the last page, which the lists read as the end. */
-export interface OrderPage {
-  records?: OrderRecord[]
-  current: number
-  size: number
-}
+export type { Order as OrderRecord, OrderPage }
 
 // Cents are whole, so dividing by 100 gives the nearest double of the two-decimal amount.
 const yuan = (cents: number) => cents / 100
 
-export function toOrderRecord(row: OrderDetailRow): OrderRecord {
+export function toOrderRecord(row: OrderDetailRow): Order {
   return {
     orderNbr: row.orderNbr,
     orderPayDatetime: chinaDatetime(row.createdAt),

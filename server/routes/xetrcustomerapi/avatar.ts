@@ -1,14 +1,15 @@
-import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { RouteOptions } from '../../context.js'
-import { CODE, fail, ok } from '../../http/envelope.js'
-import { readUploadedFile } from '../../http/multipart.js'
+import { ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
-import { PICTURE_MIME, PICTURE_MSG, reencodePicture, type PictureKind } from '../../uploaded-pictures.js'
+import { PICTURE_MIME, type PictureKind } from '../../uploaded-pictures.js'
 import { AVATAR_MAX_BYTES, AVATAR_MSG, UPLOADED_AVATAR_FILE, UPLOADED_AVATAR_PREFIX } from '../avatar-rules.js'
+import { UPLOAD_FIELD } from '../../../contract/addresses.js'
+import { uploadRoute } from '../../http/contract-routes.js'
+import { readPictureUpload } from '../../http/picture-upload.js'
 
 export interface AvatarRouteOptions extends RouteOptions {
   /** Folder the uploaded pictures are kept in. */
@@ -25,19 +26,10 @@ export default async function avatarRoutes(app: FastifyInstance, { ctx, uploadDi
   const setPhoto = ctx.db.prepare('UPDATE merchants SET user_photo = ? WHERE id = ?')
   await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 5, parts: 6 } })
 
-  app.post('/xetrcustomerapi/login/modify/upload/userPhoto', { preHandler: ctx.requireSession }, async (request, reply) => {
-    if (!request.isMultipart()) return reply.code(400).send(fail(AVATAR_MSG.noFile, CODE.badRequest))
-    const upload = await readUploadedFile(request, 'photo')
-    if (!upload.ok) return reply.code(upload.status).send(upload.body)
-    if (!upload.bytes || upload.bytes.length === 0) return fail(AVATAR_MSG.noFile)
-    const picture = await reencodePicture(upload.bytes)
-    if (!picture.ok) {
-      if (picture.reason === 'notPicture') return fail(AVATAR_MSG.notPicture)
-      request.log.info({ err: picture.error }, 'avatar upload: picture does not decode')
-      return fail(PICTURE_MSG.damaged)
-    }
-
-    const name = `${randomBytes(16).toString('hex')}.${picture.kind}`
+  uploadRoute(app, 'avatarUpload', { preHandler: ctx.requireSession }, async (request, reply) => {
+    const upload = await readPictureUpload(request, reply, { field: UPLOAD_FIELD.avatarUpload, msg: AVATAR_MSG, refusedWith: 'envelope', label: 'avatar upload' })
+    if (!upload.ok) return upload.answer
+    const { picture, name } = upload
     await mkdir(avatarDir, { recursive: true })
     // Written aside and moved in, so a reader never sees half a picture.
     const partial = join(avatarDir, `.${name}.part`)

@@ -6,12 +6,7 @@ import { createWithdrawalRepo } from '../../db/withdrawals.js'
 import { CODE, fail, ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
 import { ACCOUNT_MSG } from '../account-rules.js'
-
-const emptyBody = { body: { type: 'object', properties: {} } } as const
-
-const confirmSchema = {
-  body: { type: 'object', required: ['smsCode'], properties: { smsCode: { type: 'string', maxLength: 10 } } },
-} as const
+import { namedRoute } from '../../http/contract-routes.js'
 
 /** Account cancellation: an eligibility check, then the cancellation itself with an SMS code. */
 export default async function cancellationRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
@@ -24,12 +19,12 @@ export default async function cancellationRoutes(app: FastifyInstance, { ctx }: 
     return await withdrawals.hasPending(merchant.id) ? ACCOUNT_MSG.cancelPendingWithdrawal : null
   }
 
-  app.post('/login/destory/validate', { schema: emptyBody, preHandler: ctx.requireSession }, async (request) => {
+  namedRoute(app, 'user', 'checkAccount', { preHandler: ctx.requireSession }, async (request) => {
     const reason = await refusal(currentMerchant(request))
     return reason ? fail(reason) : ok(null)
   })
 
-  app.post<{ Body: { smsCode: string } }>('/login/destory/conform', { schema: confirmSchema, preHandler: ctx.requireSession }, async (request) => {
+  namedRoute(app, 'user', 'doLogoff', { preHandler: ctx.requireSession }, async (request) => {
     const merchant = currentMerchant(request)
     const smsCode = request.body.smsCode.trim()
     if (smsCode === '') return fail(ACCOUNT_MSG.noCode)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO, PEER, USER_INFO_URL, envelopeOf, loginAs, merchantIdByMobile, postForm, startTestServer } from '../../testing.js'
 import { ACCOUNT_MSG } from '../account-rules.js'
 import type { UserRecord } from '../user-record.js'
-import type { GroupQrContent } from './shop.js'
+import type { QrCodeContent } from '../../../contract/records/account.js'
 
 const SUGGEST_URL = '/xetrcustomerapi/login/new/suggest'
 const GROUP_URL = '/xetrcustomerapi/wechat/group/getQrCodeContent'
@@ -35,7 +35,7 @@ describe('index.postQrCodeContent', () => {
     const t = await startTestServer()
     const token = await loginAs(t.app, DEMO.mobile, DEMO.password)
     const user = envelopeOf<UserRecord>(await postForm(t.app, USER_INFO_URL, {}, token)).data
-    const envelope = envelopeOf<GroupQrContent>(await postForm(t.app, GROUP_URL, { customerNbr: user.merchantNbr }, token))
+    const envelope = envelopeOf<QrCodeContent>(await postForm(t.app, GROUP_URL, { customerNbr: user.merchantNbr }, token))
     expect(envelope.code).toBe('B0000')
     expect(envelope.data).toEqual({
       customerName: user.customerName,

@@ -5,25 +5,11 @@ import { createSuggestionRepo } from '../../db/suggestions.js'
 import { fail, ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
 import { ACCOUNT_MSG, charCount } from '../account-rules.js'
-
-/** What the member-group card needs; `qrInfo` is the content of the group's QR code. */
-export interface GroupQrContent {
-  customerName: string
-  userPhoto: string
-  customerNbr: string
-  qrInfo: string
-}
+import type { QrCodeContent } from '../../../contract/records/account.js'
+import { namedRoute } from '../../http/contract-routes.js'
 
 export const FEEDBACK_MIN = 8
 export const FEEDBACK_MAX = 500
-
-const suggestSchema = {
-  body: { type: 'object', required: ['suggestResult'], properties: { suggestResult: { type: 'string', maxLength: 4000 } } },
-} as const
-
-const groupSchema = {
-  body: { type: 'object', properties: { customerNbr: { type: 'string', maxLength: 20 } } },
-} as const
 
 function feedbackIssue(text: string): string | null {
   if (text === '') return ACCOUNT_MSG.feedbackEmpty
@@ -37,7 +23,7 @@ export default async function customerShopRoutes(app: FastifyInstance, { ctx }: 
   const suggestions = createSuggestionRepo(ctx.db)
   const groups = createMemberGroupRepo(ctx.db)
 
-  app.post<{ Body: { suggestResult: string } }>('/login/new/suggest', { schema: suggestSchema, preHandler: ctx.requireSession }, async (request) => {
+  namedRoute(app, 'user', 'postSuggest', { preHandler: ctx.requireSession }, async (request) => {
     const text = request.body.suggestResult.trim()
     const issue = feedbackIssue(text)
     if (issue) return fail(issue)
@@ -45,23 +31,20 @@ export default async function customerShopRoutes(app: FastifyInstance, { ctx }: 
     return ok(null)
   })
 
-  app.post<{ Body: { customerNbr?: string } }>(
-    '/wechat/group/getQrCodeContent',
-    { schema: groupSchema, preHandler: ctx.requireSession },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      // The screens send the shop's merchant number; only the caller's own shop is answered.
-      const asked = request.body.customerNbr?.trim()
-      if (asked && asked !== merchant.merchantNbr && asked !== merchant.customerNbr) return fail(ACCOUNT_MSG.otherShopGroup)
-      const group = await groups.findFor(merchant.id)
-      if (!group) return fail(ACCOUNT_MSG.noMemberGroup)
-      const content: GroupQrContent = {
-        customerName: merchant.customerName,
-        userPhoto: merchant.userPhoto,
-        customerNbr: merchant.customerNbr,
-        qrInfo: group.qrInfo,
-      }
-      return ok(content)
-    },
-  )
+  // The member list's own request for the group card lands here too.
+  namedRoute(app, 'index', 'postQrCodeContent', { preHandler: ctx.requireSession }, async (request) => {
+    const merchant = currentMerchant(request)
+    // The screens send the shop's merchant number; only the caller's own shop is answered.
+    const asked = request.body.customerNbr?.trim()
+    if (asked && asked !== merchant.merchantNbr && asked !== merchant.customerNbr) return fail(ACCOUNT_MSG.otherShopGroup)
+    const group = await groups.findFor(merchant.id)
+    if (!group) return fail(ACCOUNT_MSG.noMemberGroup)
+    const content: QrCodeContent = {
+      customerName: merchant.customerName,
+      userPhoto: merchant.userPhoto,
+      customerNbr: merchant.customerNbr,
+      qrInfo: group.qrInfo,
+    }
+    return ok(content)
+  })
 }

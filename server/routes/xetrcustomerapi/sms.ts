@@ -3,16 +3,14 @@ import { createSmsCodes } from '../../auth/sms-codes.js'
 import type { RouteOptions } from '../../context.js'
 import { CODE, MSG, fail, ok } from '../../http/envelope.js'
 import { ACCOUNT_MSG, MOBILE_FORM, maskMobile } from '../account-rules.js'
+import { DEV_ROUTES } from '../../../contract/catalogue.js'
+import { namedRoute } from '../../http/contract-routes.js'
 
 /** SMS requests one address may make; each number has its own, tighter rules as well. */
 export const SMS_ADDRESS_LIMIT = { max: 20, timeWindowMs: 60 * 60 * 1000 } as const
 
-const sendSchema = {
-  body: { type: 'object', required: ['mobileNbr'], properties: { mobileNbr: { type: 'string', maxLength: 20 } } },
-} as const
-
 /** Codes that prove possession of a mobile number (password resets, trade password, cancellation). */
-const DEV_SMS_HINT = '/__dev/sms/latest'
+const DEV_SMS_HINT = DEV_ROUTES.latestSms.path
 
 export default async function smsRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const sms = createSmsCodes(ctx.db)
@@ -30,7 +28,7 @@ export default async function smsRoutes(app: FastifyInstance, { ctx }: RouteOpti
     }
   }
 
-  app.post<{ Body: { mobileNbr: string } }>('/user/sms/send', { schema: sendSchema, preHandler: smsRateLimit }, async (request) => {
+  namedRoute(app, 'user', 'sendCode', { preHandler: smsRateLimit }, async (request) => {
     const mobileNbr = request.body.mobileNbr.trim()
     if (!MOBILE_FORM.test(mobileNbr)) return fail(ACCOUNT_MSG.badMobile)
     const holder = (await ctx.merchants.findLoginCandidate(mobileNbr))?.merchant

@@ -6,32 +6,7 @@ import { createAccountRepo } from '../../db/accounts.js'
 import { fail, ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
 import { ACCOUNT_MSG, TRADE_PASSWORD_FORM } from '../account-rules.js'
-
-interface ResetBody {
-  mobileNbr?: string
-  smsCode: string
-  transferPassword: string
-}
-
-const resetSchema = {
-  body: {
-    type: 'object',
-    required: ['smsCode', 'transferPassword'],
-    properties: {
-      mobileNbr: { type: 'string', maxLength: 20 },
-      smsCode: { type: 'string', maxLength: 10 },
-      transferPassword: { type: 'string', maxLength: 20 },
-    },
-  },
-} as const
-
-const firstSchema = {
-  body: {
-    type: 'object',
-    required: ['transferPassword'],
-    properties: { transferPassword: { type: 'string', maxLength: 20 } },
-  },
-} as const
+import { callerRoute } from '../../http/contract-routes.js'
 
 function tradePasswordIssue(password: string): string | null {
   if (password === '') return ACCOUNT_MSG.tradePasswordEmpty
@@ -44,7 +19,8 @@ export default async function tradePasswordRoutes(app: FastifyInstance, { ctx }:
   const sms = createSmsCodes(ctx.db)
 
   // Changing (or setting) it with a code sent to the account's own number.
-  app.post<{ Body: ResetBody }>('/login/reset/myPasswd', { schema: resetSchema, preHandler: ctx.requireSession }, async (request) => {
+  // Both the reset screen and the trade-password screen send it here.
+  callerRoute(app, 'resetTradePassword', { preHandler: ctx.requireSession }, async (request) => {
     const merchant = currentMerchant(request)
     const mobileNbr = request.body.mobileNbr?.trim()
     if (mobileNbr && mobileNbr !== merchant.mobileNbr) return fail(ACCOUNT_MSG.otherMobile)
@@ -59,18 +35,14 @@ export default async function tradePasswordRoutes(app: FastifyInstance, { ctx }:
     return ok(null)
   })
 
-  app.post<{ Body: { transferPassword: string } }>(
-    '/login/modify/passwd',
-    { schema: firstSchema, preHandler: ctx.requireSession },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const issue = tradePasswordIssue(request.body.transferPassword)
-      if (issue) return fail(issue)
-      if (merchant.hasTransferPwd) return fail(ACCOUNT_MSG.tradePasswordExists)
-      const hash = await hashPassword(request.body.transferPassword, ctx.scryptN)
-      // Checked again as it is written: two first settings at once must not both win.
-      if (!await accounts.setFirstTradePasswordHash(merchant.id, hash)) return fail(ACCOUNT_MSG.tradePasswordExists)
-      return ok(null)
-    },
-  )
+  callerRoute(app, 'setFirstTradePassword', { preHandler: ctx.requireSession }, async (request) => {
+    const merchant = currentMerchant(request)
+    const issue = tradePasswordIssue(request.body.transferPassword)
+    if (issue) return fail(issue)
+    if (merchant.hasTransferPwd) return fail(ACCOUNT_MSG.tradePasswordExists)
+    const hash = await hashPassword(request.body.transferPassword, ctx.scryptN)
+    // Checked again as it is written: two first settings at once must not both win.
+    if (!await accounts.setFirstTradePasswordHash(merchant.id, hash)) return fail(ACCOUNT_MSG.tradePasswordExists)
+    return ok(null)
+  })
 }

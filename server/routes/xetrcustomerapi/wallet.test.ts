@@ -3,7 +3,7 @@ import { DEMO, PEER, USER_INFO_URL, envelopeOf, loginAs, merchantIdByMobile, pos
 import type { UserRecord } from '../user-record.js'
 import { TRADE_PASSWORD_MAX_TRIES } from '../../db/trade-tries.js'
 import { WALLET_MSG } from '../wallet-rules.js'
-import type { WalletAccount } from './wallet.js'
+import type { WalletAccount } from '../../../contract/records/account.js'
 
 const FIRST_TRADE_URL = '/xetrcustomerapi/login/modify/passwd'
 const ACCOUNT_URL = '/xetrcustomerapi/account/query/byType'

@@ -18,50 +18,8 @@ import {
   lockedMsg,
   wrongPasswordMsg,
 } from '../wallet-rules.js'
-
-/** One account of the shop, in yuan text. */
-export interface WalletAccount {
-  accountType: string
-  balanceAmount: string
-  canuseAmount: string
-}
-
-const accountSchema = {
-  body: {
-    type: 'object',
-    required: ['accountType'],
-    properties: { accountType: { type: 'string', maxLength: 4 } },
-  },
-} as const
-
-const withdrawSchema = {
-  body: {
-    type: 'object',
-    required: ['transferAmount', 'transferPassword'],
-    properties: {
-      transferAmount: { type: 'string', maxLength: 20 },
-      transferPassword: { type: 'string', maxLength: 20 },
-      requestKey: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
-    },
-  },
-} as const
-
-const accountNbrSchema = {
-  body: {
-    type: 'object',
-    required: ['withDrawalsNbr', 'transferPassword'],
-    properties: {
-      withDrawalsNbr: { type: 'string', maxLength: WITHDRAWAL_ACCOUNT_MAX + 20 },
-      transferPassword: { type: 'string', maxLength: 20 },
-    },
-  },
-} as const
-
-interface WithdrawBody {
-  transferAmount: string
-  transferPassword: string
-  requestKey?: string
-}
+import type { WalletAccount } from '../../../contract/records/account.js'
+import { namedRoute } from '../../http/contract-routes.js'
 
 /** The wallet: balance, withdrawals and the payout account, each guarded by the trade password. */
 export default async function walletRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
@@ -84,18 +42,14 @@ export default async function walletRoutes(app: FastifyInstance, { ctx }: RouteO
     return end.locked ? lockedMsg(end.lockedUntil, Date.now()) : wrongPasswordMsg(end.triesLeft)
   }
 
-  app.post<{ Body: { accountType: string } }>(
-    '/account/query/byType',
-    { schema: accountSchema, preHandler: ctx.requireSession },
-    async (request) => {
-      if (request.body.accountType !== WALLET_ACCOUNT_TYPE) return fail(WALLET_MSG.badAccountType)
-      const cents = await wallet.withdrawableCents(currentMerchant(request).id)
-      const account: WalletAccount = { accountType: WALLET_ACCOUNT_TYPE, balanceAmount: yuanText(cents), canuseAmount: yuanText(cents) }
-      return ok([account])
-    },
-  )
+  namedRoute(app, 'user', 'queryAccountByType', { preHandler: ctx.requireSession }, async (request) => {
+    if (request.body.accountType !== WALLET_ACCOUNT_TYPE) return fail(WALLET_MSG.badAccountType)
+    const cents = await wallet.withdrawableCents(currentMerchant(request).id)
+    const account: WalletAccount = { accountType: WALLET_ACCOUNT_TYPE, balanceAmount: yuanText(cents), canuseAmount: yuanText(cents) }
+    return ok([account])
+  })
 
-  app.post<{ Body: WithdrawBody }>('/transfer/pay/Qb2Pt', { schema: withdrawSchema, preHandler: ctx.requireSession }, async (request) => {
+  namedRoute(app, 'user', 'applayWithdraw', { preHandler: ctx.requireSession }, async (request) => {
     const merchant = currentMerchant(request)
     const cents = amountTextToCents(request.body.transferAmount)
     if (cents === null) return fail(WALLET_MSG.badAmount)
@@ -114,18 +68,14 @@ export default async function walletRoutes(app: FastifyInstance, { ctx }: RouteO
     return ok(null)
   })
 
-  app.post<{ Body: { withDrawalsNbr: string; transferPassword: string } }>(
-    '/login/set/withDrawalsNbr',
-    { schema: accountNbrSchema, preHandler: ctx.requireSession },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const account = request.body.withDrawalsNbr.trim()
-      if (account === '') return fail(WALLET_MSG.noAccountText)
-      if ([...account].length > WITHDRAWAL_ACCOUNT_MAX) return fail(`支付宝账号不能超过${WITHDRAWAL_ACCOUNT_MAX}个字符`)
-      const issue = await checkTradePassword(merchant, request.body.transferPassword)
-      if (issue) return fail(issue)
-      await wallet.setWithdrawalAccount(merchant.id, account)
-      return ok(null)
-    },
-  )
+  namedRoute(app, 'user', 'setWithDrawalsNbr', { preHandler: ctx.requireSession }, async (request) => {
+    const merchant = currentMerchant(request)
+    const account = request.body.withDrawalsNbr.trim()
+    if (account === '') return fail(WALLET_MSG.noAccountText)
+    if ([...account].length > WITHDRAWAL_ACCOUNT_MAX) return fail(`支付宝账号不能超过${WITHDRAWAL_ACCOUNT_MAX}个字符`)
+    const issue = await checkTradePassword(merchant, request.body.transferPassword)
+    if (issue) return fail(issue)
+    await wallet.setWithdrawalAccount(merchant.id, account)
+    return ok(null)
+  })
 }

@@ -9,6 +9,8 @@ import { CODE, MSG, fail, ok } from '../../http/envelope.js'
 import { TOKEN_HEADER, currentMerchant, requestToken } from '../../http/session.js'
 import { ACCOUNT_MSG, MOBILE_FORM, SHOP_NAME_MAX, charCount, loginPasswordIssue, shopNameIssue } from '../account-rules.js'
 import { suggestShopName } from './shop-names.js'
+import type { DirectCalls, FieldsOf } from '../../../contract/calls.js'
+import { callerRoute, directRoute, namedRoute } from '../../http/contract-routes.js'
 
 export const REGISTER_MSG = {
   shortShopName: '小店名称不小于4个字符',
@@ -24,55 +26,7 @@ export const REGISTER_MSG = {
 const WITHDRAWALS_NAME_MIN = 2
 const WITHDRAWALS_NAME_MAX = 20
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
-
-interface ResetLoginBody {
-  mobileNbr: string
-  smsCode: string
-  loginPassword: string
-}
-
-const resetLoginSchema = {
-  body: {
-    type: 'object',
-    required: ['mobileNbr', 'smsCode', 'loginPassword'],
-    properties: { mobileNbr: text(20), smsCode: text(10), loginPassword: text(64) },
-  },
-} as const
-
-interface RegisterBody {
-  merchantName: string
-  nickName?: string
-  mobileNbr: string
-  loginPassword: string
-  withDrawalsName: string
-  promotionCode: string
-}
-
-const registerSchema = {
-  body: {
-    type: 'object',
-    required: ['merchantName', 'mobileNbr', 'loginPassword', 'withDrawalsName', 'promotionCode'],
-    properties: {
-      merchantName: text(40),
-      nickName: text(40),
-      mobileNbr: text(20),
-      loginPassword: text(64),
-      withDrawalsName: text(40),
-      promotionCode: text(20),
-    },
-  },
-} as const
-
-interface MerchantInfoBody {
-  merchantName: string
-}
-
-const merchantInfoSchema = {
-  body: { type: 'object', required: ['merchantName'], properties: { merchantName: text(40) } },
-} as const
-
-const emptyBody = { body: { type: 'object', properties: {} } } as const
+type RegisterBody = FieldsOf<DirectCalls['register']>
 
 function registrationIssue(body: RegisterBody): string | null {
   return (
@@ -113,7 +67,7 @@ export default async function merchantAccountRoutes(app: FastifyInstance, { ctx 
     }
   }
 
-  app.post<{ Body: ResetLoginBody }>('/user/reset/loginPasswd', { schema: resetLoginSchema }, async (request) => {
+  callerRoute(app, 'resetLoginPassword', {}, async (request) => {
     const mobileNbr = request.body.mobileNbr.trim()
     const { smsCode, loginPassword } = request.body
     if (!MOBILE_FORM.test(mobileNbr)) return fail(ACCOUNT_MSG.badMobile)
@@ -137,41 +91,38 @@ export default async function merchantAccountRoutes(app: FastifyInstance, { ctx 
     return ok(null)
   })
 
-  app.post('/user/merchant/regist/random/name', { schema: emptyBody }, async () => {
+  directRoute(app, 'randomName', {}, async () => {
     const name = await suggestShopName((candidate) => accounts.isShopNameTaken(candidate))
     // One empty record tells the screen there is no suggestion.
     return ok(name === null ? [{}] : [name])
   })
 
-  app.post<{ Body: RegisterBody }>(
-    '/user/merchant/regist/virtual',
-    { schema: registerSchema, preHandler: registrationRateLimit },
-    async (request, reply) => {
-      const issue = registrationIssue(request.body)
-      if (issue) return fail(issue)
-      const merchantName = request.body.merchantName.trim()
-      const nickName = request.body.nickName?.trim() || merchantName
-      const mobileNbr = request.body.mobileNbr.trim()
-      const withDrawalsName = request.body.withDrawalsName.trim()
-      const invitation = await invitations.findOpen(request.body.promotionCode)
-      if (!invitation) return fail(REGISTER_MSG.unknownInvitation)
+  directRoute(app, 'register', { preHandler: registrationRateLimit }, async (request, reply) => {
+    const issue = registrationIssue(request.body)
+    if (issue) return fail(issue)
+    const merchantName = request.body.merchantName.trim()
+    const nickName = request.body.nickName?.trim() || merchantName
+    const mobileNbr = request.body.mobileNbr.trim()
+    const withDrawalsName = request.body.withDrawalsName.trim()
+    const invitation = await invitations.findOpen(request.body.promotionCode)
+    if (!invitation) return fail(REGISTER_MSG.unknownInvitation)
 
-      const passwordHash = await hashPassword(request.body.loginPassword, ctx.scryptN)
-      const result = await ctx.db.transaction(async () => {
-        const holder = (await ctx.merchants.findLoginCandidate(mobileNbr))?.merchant
-        if (holder && holder.status !== 'cancelled') return null
-        const now = Date.now()
-        const merchant = await ctx.merchants.create({
-          merchantNbr: await newAccountNumber('8', 8),
-          customerNbr: await newAccountNumber('6', 10),
-          merchantName,
-          customerName: withDrawalsName,
-          nickName: charCount(nickName) <= SHOP_NAME_MAX ? nickName : merchantName,
-          mobileNbr,
-          passwordHash,
-          withDrawalsName,
-          status: 'pending',
-          createdAt: now,
+    const passwordHash = await hashPassword(request.body.loginPassword, ctx.scryptN)
+    const result = await ctx.db.transaction(async () => {
+      const holder = (await ctx.merchants.findLoginCandidate(mobileNbr))?.merchant
+      if (holder && holder.status !== 'cancelled') return null
+      const now = Date.now()
+      const merchant = await ctx.merchants.create({
+        merchantNbr: await newAccountNumber('8', 8),
+        customerNbr: await newAccountNumber('6', 10),
+        merchantName,
+        customerName: withDrawalsName,
+        nickName: charCount(nickName) <= SHOP_NAME_MAX ? nickName : merchantName,
+        mobileNbr,
+        passwordHash,
+        withDrawalsName,
+        status: 'pending',
+        createdAt: now,
         })
         await invitations.recordApplication(merchant.id, invitation.code, now)
         return ctx.sessions.start(merchant.id, now)
@@ -180,18 +131,13 @@ export default async function merchantAccountRoutes(app: FastifyInstance, { ctx 
       // The screen keeps this token; it opens the session once the shop is approved.
       reply.header(TOKEN_HEADER, result.token)
       return ok(null)
-    },
-  )
+  })
 
-  app.post<{ Body: MerchantInfoBody }>(
-    '/merchant/modify/merchantInfo',
-    { schema: merchantInfoSchema, preHandler: ctx.requireSession },
-    async (request) => {
-      const merchantName = request.body.merchantName.trim()
-      const issue = shopNameIssue(merchantName)
-      if (issue) return fail(issue)
-      await accounts.setMerchantName(currentMerchant(request).id, merchantName)
-      return ok(null)
-    },
-  )
+  namedRoute(app, 'user', 'setMerchantInfo', { preHandler: ctx.requireSession }, async (request) => {
+    const merchantName = request.body.merchantName.trim()
+    const issue = shopNameIssue(merchantName)
+    if (issue) return fail(issue)
+    await accounts.setMerchantName(currentMerchant(request).id, merchantName)
+    return ok(null)
+  })
 }

@@ -4,6 +4,7 @@ import { createOrderClaimRepo, type ClaimOutcome } from '../../db/order-claims.j
 import { createRateRepo } from '../../db/rates.js'
 import { fail, ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
+import { namedRoute } from '../../http/contract-routes.js'
 
 export const CLAIM_MSG = {
   claimed: '订单认领成功',
@@ -21,43 +22,21 @@ const REFUSALS: Record<Exclude<ClaimOutcome['kind'], 'claimed'>, string> = {
   unknownCustomer: CLAIM_MSG.unknownCustomer,
 }
 
-const claimSchema = {
-  body: {
-    type: 'object',
-    required: ['customerMobileNbr', 'orderNbr'],
-    properties: {
-      customerMobileNbr: { type: 'string', maxLength: 40 },
-      orderNbr: { type: 'string', maxLength: 40 },
-      platformType: { type: 'string', maxLength: 8, default: 'tb' },
-    },
-  },
-} as const
-
-interface ClaimBody {
-  customerMobileNbr: string
-  orderNbr: string
-  platformType: string
-}
-
 /** Claiming a marketplace order the tracking missed, for one of the shop's customers. */
 export default async function orderClaimRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const claims = createOrderClaimRepo(ctx.db)
   const rates = createRateRepo(ctx.db)
 
-  app.post<{ Body: ClaimBody }>(
-    '/activity/query/claimForOrder',
-    { schema: claimSchema, preHandler: ctx.requireSession },
-    async (request) => {
-      const mobile = request.body.customerMobileNbr.trim()
-      const orderNbr = request.body.orderNbr.trim()
-      if (request.body.platformType !== 'tb') return fail(CLAIM_MSG.onlyTaobao)
-      if (!/^1\d{10}$/.test(mobile)) return fail(CLAIM_MSG.badMobile)
-      if (!/^\d{17,20}$/.test(orderNbr)) return fail(CLAIM_MSG.badOrderNbr)
-      const merchantId = currentMerchant(request).id
-      const outcome = await claims.claim(merchantId, orderNbr, 'tb', mobile, await rates.sharesOf(merchantId), Date.now())
-      if (outcome.kind !== 'claimed') return fail(REFUSALS[outcome.kind])
-      request.log.info({ orderId: outcome.orderId }, 'order claimed')
-      return { ...ok(null), msg: CLAIM_MSG.claimed }
-    },
-  )
+  namedRoute(app, 'home', 'orderCliam', { preHandler: ctx.requireSession }, async (request) => {
+    const mobile = request.body.customerMobileNbr.trim()
+    const orderNbr = request.body.orderNbr.trim()
+    if (request.body.platformType !== 'tb') return fail(CLAIM_MSG.onlyTaobao)
+    if (!/^1\d{10}$/.test(mobile)) return fail(CLAIM_MSG.badMobile)
+    if (!/^\d{17,20}$/.test(orderNbr)) return fail(CLAIM_MSG.badOrderNbr)
+    const merchantId = currentMerchant(request).id
+    const outcome = await claims.claim(merchantId, orderNbr, 'tb', mobile, await rates.sharesOf(merchantId), Date.now())
+    if (outcome.kind !== 'claimed') return fail(REFUSALS[outcome.kind])
+    request.log.info({ orderId: outcome.orderId }, 'order claimed')
+    return { ...ok(null), msg: CLAIM_MSG.claimed }
+  })
 }

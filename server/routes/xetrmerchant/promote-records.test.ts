@@ -61,7 +61,7 @@ describe('activity records', () => {
     const row = rows.find((r) => r.id === frozen.id)!
     expect(row).toMatchObject({ orderStatus: '04', modifiReason: frozen.reason, promoteAmount: (frozen.cents / 100).toFixed(2) })
     expect(row.goodsName).not.toBe('')
-    expect(rows.every((r) => ['01', '62', '03', '04'].includes(r.orderStatus))).toBe(true)
+    expect(rows.every((r) => ['01', '62', '03', '04'].includes(r.orderStatus ?? ''))).toBe(true)
   })
 
   it('marks an invitation complete exactly when the invitee has a counted order', async () => {

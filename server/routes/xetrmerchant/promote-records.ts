@@ -7,46 +7,15 @@ import { currentMerchant } from '../../http/session.js'
 import { chinaDatetime } from '../datetime.js'
 import { yuanText } from '../money.js'
 import { PROMOTE_MSG } from './promote.js'
+import type { Calls, ReceivedOf } from '../../../contract/calls.js'
+import { RECORD_PAGE_MAX } from '../../../contract/calls/user.js'
+import type { ActivityOrderRow, InvitationRecordRow } from '../../../contract/records/promotion.js'
+import { namedRoute } from '../../http/contract-routes.js'
 
-export const RECORD_PAGE_MAX = 50
+export { RECORD_PAGE_MAX }
+export type { ActivityOrderRow as ActivityOrderRecord, InvitationRecordRow as InvitationRecord }
 
-/** One row of the invitation record. */
-export interface InvitationRecord {
-  id: number
-  customerName: string
-  createDatetime: string
-  countComplate: boolean
-}
-
-/** One row of the order record; `promoteAmount` in yuan with two decimals. */
-export interface ActivityOrderRecord {
-  id: number
-  customerName: string
-  goodsName: string
-  promoteAmount: string
-  orderStatus: '01' | '62' | '03' | '04'
-  modifiReason: string
-}
-
-interface RecordBody {
-  customerNbr?: string
-  promoteRuleNbr: string
-  start: number
-  length: number
-}
-
-const recordSchema = {
-  body: {
-    type: 'object',
-    required: ['promoteRuleNbr'],
-    properties: {
-      customerNbr: { type: 'string', maxLength: 32 },
-      promoteRuleNbr: { type: 'string', minLength: 1, maxLength: 32 },
-      start: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-      length: { type: 'integer', minimum: 1, maximum: RECORD_PAGE_MAX, default: 20 },
-    },
-  },
-} as const
+type RecordBody = ReceivedOf<Calls['user']['getInvitationRecord']>
 
 /** The invitation and order records of one of the shop's activities. */
 export default async function promoteRecordRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
@@ -62,10 +31,10 @@ export default async function promoteRecordRoutes(app: FastifyInstance, { ctx }:
     return await activities.idOf(merchant.id, request.body.promoteRuleNbr) ?? PROMOTE_MSG.notFound
   }
 
-  app.post<{ Body: RecordBody }>('/promote/rule/invitationRecord', { schema: recordSchema, ...session }, async (request) => {
+  namedRoute(app, 'user', 'getInvitationRecord', session, async (request) => {
     const activity = await activityOf(request)
     if (typeof activity === 'string') return fail(activity)
-    const rows: InvitationRecord[] = (await records.invitations(activity, request.body.start, request.body.length)).map((row) => ({
+    const rows: InvitationRecordRow[] = (await records.invitations(activity, request.body.start, request.body.length)).map((row) => ({
       id: row.id,
       customerName: row.customerName,
       createDatetime: chinaDatetime(row.registeredAt),
@@ -74,10 +43,10 @@ export default async function promoteRecordRoutes(app: FastifyInstance, { ctx }:
     return ok(rows)
   })
 
-  app.post<{ Body: RecordBody }>('/promote/rule/validOrder', { schema: recordSchema, ...session }, async (request) => {
+  namedRoute(app, 'user', 'getValidOrderList', session, async (request) => {
     const activity = await activityOf(request)
     if (typeof activity === 'string') return fail(activity)
-    const rows: ActivityOrderRecord[] = (await records.orders(activity, request.body.start, request.body.length)).map((row) => ({
+    const rows: ActivityOrderRow[] = (await records.orders(activity, request.body.start, request.body.length)).map((row) => ({
       id: row.id,
       customerName: row.customerName,
       goodsName: row.goodsName,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_INVITATION_CODES } from '../../seed/account.js'
 import { DEMO, PEER, envelopeOf, loginAs, postForm, startTestServer, type TestServer } from '../../testing.js'
-import type { ShopCodeInfo } from '../xetrcustomerapi/shop-code.js'
+import type { ShopCodeInfo } from '../../../contract/records/promotion.js'
 import { GROUP_MSG, GROUP_QR_PATH, type PosterRecord } from './promotion.js'
 
 const SHOP_CODE_URL = '/xetrcustomerapi/QRcode/make/static/referrerCode'
@@ -50,7 +50,7 @@ describe('the poster list', () => {
     expect(posters.length).toBeGreaterThanOrEqual(2)
     for (const poster of posters) {
       expect(poster.posterUrl).toMatch(/^http:\/\/shop\.test:8080\/fileserver\/poster\/\d\.svg$/)
-      const picture = await t.app.inject({ method: 'GET', url: new URL(poster.posterUrl).pathname })
+      const picture = await t.app.inject({ method: 'GET', url: new URL(poster.posterUrl!).pathname })
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
       expect(picture.body).toContain('width="527" height="937"')
     }

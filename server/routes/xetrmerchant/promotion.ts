@@ -5,29 +5,18 @@ import { createMemberGroupRepo } from '../../db/member-groups.js'
 import { createShopCodeRepo } from '../../db/shop-codes.js'
 import { fail, ok } from '../../http/envelope.js'
 import { POSTER_PREFIX, POSTER_THEMES } from '../../seed/promotion-pictures.js'
+import { DIRECT } from '../../../contract/addresses.js'
+import type { PosterRecord } from '../../../contract/records/promotion.js'
+import { directRoute, namedRoute } from '../../http/contract-routes.js'
 
-/** One invitation poster of the poster list. */
-export interface PosterRecord {
-  id: number
-  posterName: string
-  /** A full picture address. */
-  posterUrl: string
-}
+export type { PosterRecord }
 
-export const GROUP_QR_PATH = '/merchant/getOrGenerateEnterpriseWechatGroupQRCode'
+export const GROUP_QR_PATH = DIRECT.groupQrPicture.path
 export const GROUP_MSG = {
   requested: '专属Velmi群正在生成中，请稍后再来查看',
   unknownShop: '店铺不存在',
 } as const
 
-const emptyBody = { body: { type: 'object', properties: {} } } as const
-const groupQuery = {
-  querystring: {
-    type: 'object',
-    required: ['customerNbr'],
-    properties: { customerNbr: { type: 'string', minLength: 1, maxLength: 20, pattern: '^[0-9A-Za-z]+$' } },
-  },
-} as const
 
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`
@@ -38,7 +27,7 @@ export default async function merchantPromotionRoutes(app: FastifyInstance, { ct
   const groups = createMemberGroupRepo(ctx.db)
   const codes = createShopCodeRepo(ctx.db)
 
-  app.post('/poster/getPosterList', { schema: emptyBody, preHandler: ctx.requireSession }, async (request) => {
+  namedRoute(app, 'index', 'postQueryPosterList', { preHandler: ctx.requireSession }, async (request) => {
     const origin = originOf(request)
     const posters: PosterRecord[] = POSTER_THEMES.map((theme, i) => ({
       id: i + 1,
@@ -50,7 +39,7 @@ export default async function merchantPromotionRoutes(app: FastifyInstance, { ct
 
   // Loaded as a picture, so no token comes with it: it only shows a group that exists, and a shop
   // without one gets a notice instead of a group made for whoever knows its number.
-  app.get<{ Querystring: { customerNbr: string } }>(GROUP_QR_PATH, { schema: groupQuery }, async (request, reply) => {
+  directRoute(app, 'groupQrPicture', {}, async (request, reply) => {
     const merchantId = await codes.merchantIdByCustomerNbr(request.query.customerNbr)
     if (merchantId === null) return fail(GROUP_MSG.unknownShop)
     const group = await groups.findFor(merchantId)

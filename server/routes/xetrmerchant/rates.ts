@@ -3,6 +3,8 @@ import type { RouteOptions } from '../../context.js'
 import { BASIS_POINTS, createRateRepo, isValidShares } from '../../db/rates.js'
 import { fail, ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
+import type { RateAnswer } from '../../../contract/records/account.js'
+import { directRoute } from '../../http/contract-routes.js'
 
 export const RATE_MSG = {
   saved: '佣金比例设置成功',
@@ -11,12 +13,7 @@ export const RATE_MSG = {
   noSalesman: '暂不支持业务员推广佣金',
 } as const
 
-/** The shares as fractions of 1, as the query answers them. */
-export interface RateAnswer {
-  bonusProportionStores: number
-  bonusProportionPerson: number
-  bonusProportionShareUser: number
-}
+export type { RateAnswer }
 
 // Percent text such as "30" or "12.5"; an empty field counts as 0.
 const PERCENT = /^(\d{1,3})(?:\.(\d{1,2}))?$/
@@ -31,31 +28,12 @@ export function percentToBp(text: string): number | null {
   return bp <= BASIS_POINTS ? bp : null
 }
 
-const percentField = { type: 'string', maxLength: 12, default: '' } as const
-
-const modifySchema = {
-  body: {
-    type: 'object',
-    properties: {
-      bonusProportionStores: percentField,
-      bonusProportionShareUser: percentField,
-      bonusProportionPerson: percentField,
-      bonusProportionSalesmanPromote: percentField,
-    },
-  },
-} as const
-
-type ModifyBody = Record<
-  'bonusProportionStores' | 'bonusProportionShareUser' | 'bonusProportionPerson' | 'bonusProportionSalesmanPromote',
-  string
->
-
 /** The shop's commission split between itself, the ordering customer and the sharer. */
 export default async function rateRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const rates = createRateRepo(ctx.db)
   const session = { preHandler: ctx.requireSession }
 
-  app.post('/union/rate/user/query', { schema: { body: { type: 'object', properties: {} } }, ...session }, async (request) => {
+  directRoute(app, 'rateQuery', session, async (request) => {
     const shares = await rates.sharesOf(currentMerchant(request).id)
     const answer: RateAnswer = {
       bonusProportionStores: shares.storesBp / BASIS_POINTS,
@@ -65,7 +43,7 @@ export default async function rateRoutes(app: FastifyInstance, { ctx }: RouteOpt
     return ok(answer)
   })
 
-  app.post<{ Body: ModifyBody }>('/union/rate/user/modify', { schema: modifySchema, ...session }, async (request) => {
+  directRoute(app, 'rateModify', session, async (request) => {
     const body = request.body
     const storesBp = percentToBp(body.bonusProportionStores)
     const personBp = percentToBp(body.bonusProportionPerson)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_NOTICES, PEER_NOTICES, SHARED_NOTICES } from '../../seed/notices.js'
 import { DEMO, PEER, envelopeOf, loginAs, merchantIdByMobile, postForm, startTestServer, type TestServer } from '../../testing.js'
-import type { NoticeRecord } from './shop.js'
+import type { NoticeRecord } from '../../../contract/records/info.js'
 
 const QUERY_OPTRUST_URL = '/xetrmerchant/merchant/query/optrust/operating'
 const SET_OPTRUST_URL = '/xetrmerchant/merchant/set/optrust/operating'

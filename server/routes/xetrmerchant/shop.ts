@@ -6,34 +6,11 @@ import { createOptrustRepo } from '../../db/optrust.js'
 import { ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
 import { chinaDatetime } from '../datetime.js'
+import { NOTICE_PAGE_MAX } from '../../../contract/calls/user.js'
+import type { NoticeRecord } from '../../../contract/records/info.js'
+import { namedRoute } from '../../http/contract-routes.js'
 
-/** A row of the notice list. */
-export interface NoticeRecord {
-  id: number
-  subTitle: string
-  content: string
-  createDatetime: string
-  /** Read before this listing. */
-  isRead: boolean
-}
-
-export const NOTICE_PAGE_MAX = 50
-
-const emptyBody = { body: { type: 'object', properties: {} } } as const
-
-const optrustSchema = {
-  body: { type: 'object', required: ['status'], properties: { status: { type: 'integer', enum: [0, 1] } } },
-} as const
-
-const noticeSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      start: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-      length: { type: 'integer', minimum: 1, maximum: NOTICE_PAGE_MAX, default: 10 },
-    },
-  },
-} as const
+export { NOTICE_PAGE_MAX }
 
 /** The shop's settings, notices and member group under the merchant service. */
 export default async function merchantShopRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
@@ -42,35 +19,30 @@ export default async function merchantShopRoutes(app: FastifyInstance, { ctx }: 
   const groups = createMemberGroupRepo(ctx.db)
   const session = { preHandler: ctx.requireSession }
 
-  app.post('/merchant/query/optrust/operating', { schema: emptyBody, ...session }, async (request) =>
-    ok({ hasDone: await optrust.isEnabled(currentMerchant(request).id) }),
-  )
+  namedRoute(app, 'user', 'queryOptrust', session, async (request) => ok({ hasDone: await optrust.isEnabled(currentMerchant(request).id) }))
 
-  app.post<{ Body: { status: 0 | 1 } }>('/merchant/set/optrust/operating', { schema: optrustSchema, ...session }, async (request) => {
+  namedRoute(app, 'user', 'setOptrust', session, async (request) => {
     const enabled = request.body.status === 1
     await optrust.setEnabled(currentMerchant(request).id, enabled)
     return ok({ hasDone: enabled })
   })
 
-  app.post<{ Body: { start: number; length: number } }>(
-    '/merchant/query/notice/client',
-    { schema: noticeSchema, ...session },
-    async (request) => {
-      const merchantId = currentMerchant(request).id
-      const page = await notices.pageFor(merchantId, request.body.start, request.body.length)
-      await notices.markRead(merchantId, page.map((n) => n.id))
-      const records: NoticeRecord[] = page.map((n) => ({
-        id: n.id,
-        subTitle: n.subTitle,
-        content: n.content,
-        createDatetime: chinaDatetime(n.createdAt),
-        isRead: n.read,
+  namedRoute(app, 'user', 'getNoticeList', session, async (request) => {
+    const merchantId = currentMerchant(request).id
+    const page = await notices.pageFor(merchantId, request.body.start, request.body.length)
+    await notices.markRead(merchantId, page.map((n) => n.id))
+    const records: NoticeRecord[] = page.map((n) => ({
+      id: n.id,
+      subTitle: n.subTitle,
+      content: n.content,
+      createDatetime: chinaDatetime(n.createdAt),
+      isRead: n.read,
       }))
       return ok(records)
-    },
-  )
+  })
 
-  app.post('/merchant/getHasQRCode', { schema: emptyBody, ...session }, async (request) =>
-    ok({ hasQRCode: await groups.findFor(currentMerchant(request).id) !== null }),
+  // The member group screen asks the same as `index.postIsHasQw`, through `user.getQrCode`.
+  namedRoute(app, 'index', 'postIsHasQw', session, async (request) =>
+    ok({ hasQRCode: (await groups.findFor(currentMerchant(request).id)) !== null }),
   )
 }

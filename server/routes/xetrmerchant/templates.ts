@@ -5,43 +5,11 @@ import { createStorefrontRepo, TEMPLATE_TYPES, type ShopTemplate, type TemplateT
 import { fail, ok } from '../../http/envelope.js'
 import { currentMerchant } from '../../http/session.js'
 import { charCount } from '../account-rules.js'
-import { STOREFRONT_MSG, TEMPLATE_PAGE_MAX, TITLE_MAX, TITLE_MIN } from '../storefront-rules.js'
+import { STOREFRONT_MSG, TITLE_MAX, TITLE_MIN } from '../storefront-rules.js'
+import type { TemplateItem } from '../../../contract/records/storefront.js'
+import { namedRoute } from '../../http/contract-routes.js'
 
-/** One template as the banner and column screens read it. */
-export interface TemplateItem {
-  customerTemplateNbr: string
-  logo: string
-  title: string
-  startDatetime: string
-  endDatetime: string
-  choosed: boolean
-  canOperate: boolean
-  des?: string
-}
-
-const NBR = { type: 'string', pattern: '^[0-9]{1,20}$' } as const
-
-const querySchema = {
-  body: {
-    type: 'object',
-    required: ['structTemplateType'],
-    properties: {
-      structTemplateType: { type: 'string', maxLength: 8 },
-      start: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-      length: { type: 'integer', minimum: 1, maximum: TEMPLATE_PAGE_MAX, default: 20 },
-    },
-  },
-} as const
-
-const idsSchema = { body: { type: 'object', required: ['ids'], properties: { ids: NBR } } } as const
-
-const modifySchema = {
-  body: {
-    type: 'object',
-    required: ['customerTemplateNbr', 'title'],
-    properties: { customerTemplateNbr: NBR, title: { type: 'string', maxLength: 40 } },
-  },
-} as const
+export type { TemplateItem }
 
 function toItem(t: ShopTemplate): TemplateItem {
   const item: TemplateItem = {
@@ -71,22 +39,19 @@ export default async function templateRoutes(app: FastifyInstance, { ctx }: Rout
     return template.canOperate ? null : STOREFRONT_MSG.fixedTemplate
   }
 
-  app.post<{ Body: { structTemplateType: string; start: number; length: number } }>(
-    '/app/template/query',
-    { schema: querySchema, preHandler: ctx.requireSession },
-    async (request) => {
-      const merchant = currentMerchant(request)
-      const { structTemplateType: type, start, length } = request.body
-      if (!isTemplateType(type)) return fail(STOREFRONT_MSG.badTemplateType)
-      await storefront.ensureCopies(merchant.id, merchant.merchantNbr)
-      const items = (await storefront.templatePage(merchant.id, type, start, length)).map(toItem)
-      // Past the end the screens expect one record without fields.
-      return ok(items.length > 0 ? items : [{}])
-    },
-  )
+  // The banner screen's `home.bannerList` asks here too.
+  namedRoute(app, 'home', 'getColumnList', { preHandler: ctx.requireSession }, async (request) => {
+    const merchant = currentMerchant(request)
+    const { structTemplateType: type, start, length } = request.body
+    if (!isTemplateType(type)) return fail(STOREFRONT_MSG.badTemplateType)
+    await storefront.ensureCopies(merchant.id, merchant.merchantNbr)
+    const items = (await storefront.templatePage(merchant.id, type, start, length)).map(toItem)
+    // Past the end the screens expect one record without fields.
+    return ok(items.length > 0 ? items : [{}])
+  })
 
-  for (const [path, choosed] of [['/app/template/choose', true], ['/app/template/delete', false]] as const) {
-    app.post<{ Body: { ids: string } }>(path, { schema: idsSchema, preHandler: ctx.requireSession }, async (request) => {
+  for (const [name, choosed] of [['addBannerList', true], ['deleteBannerList', false]] as const) {
+    namedRoute(app, 'home', name, { preHandler: ctx.requireSession }, async (request) => {
       const refusal = await ownTemplate(currentMerchant(request), request.body.ids)
       if (refusal) return fail(refusal)
       if (!await storefront.setChoosed(request.body.ids, choosed)) return fail(STOREFRONT_MSG.fixedTemplate)
@@ -94,16 +59,12 @@ export default async function templateRoutes(app: FastifyInstance, { ctx }: Rout
     })
   }
 
-  app.post<{ Body: { customerTemplateNbr: string; title: string } }>(
-    '/app/template/modify',
-    { schema: modifySchema, preHandler: ctx.requireSession },
-    async (request) => {
-      const title = request.body.title.trim()
-      if (charCount(title) < TITLE_MIN || charCount(title) > TITLE_MAX) return fail(STOREFRONT_MSG.titleLength)
-      const refusal = await ownTemplate(currentMerchant(request), request.body.customerTemplateNbr)
-      if (refusal) return fail(refusal)
-      if (!await storefront.setTitle(request.body.customerTemplateNbr, title)) return fail(STOREFRONT_MSG.fixedTemplate)
-      return ok(null)
-    },
-  )
+  namedRoute(app, 'home', 'changeRemark', { preHandler: ctx.requireSession }, async (request) => {
+    const title = request.body.title.trim()
+    if (charCount(title) < TITLE_MIN || charCount(title) > TITLE_MAX) return fail(STOREFRONT_MSG.titleLength)
+    const refusal = await ownTemplate(currentMerchant(request), request.body.customerTemplateNbr)
+    if (refusal) return fail(refusal)
+    if (!await storefront.setTitle(request.body.customerTemplateNbr, title)) return fail(STOREFRONT_MSG.fixedTemplate)
+    return ok(null)
+  })
 }
