@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify'
 import { CALLER_ADDRESSES, DIRECT, UPLOAD_FIELD } from '../../contract/addresses.js'
 import { CATALOGUE, DEV_ROUTES, directPath, namedCallPath, type CallAddress, type Catalogue, type GroupName } from '../../contract/catalogue.js'
-import { CALLER_CALLS, CALLS, DIRECT_CALLS, type AnswerOf, type CallerCalls, type Calls, type DirectCalls, type ReceivedOf } from '../../contract/calls.js'
+import { CALLER_CALLS, CALLS, DIRECT_CALLS, type AnswerOf, type Calls, type DirectCalls, type ReceivedOf } from '../../contract/calls.js'
 import type { CallSchemas } from '../../contract/calls/define.js'
 import { DEV_CALLS } from '../../contract/dev.js'
 import type { Envelope } from './envelope.js'
@@ -36,7 +36,7 @@ function mount<S extends CallSchemas>(
   path: string,
   schemas: S,
   options: ContractRouteOptions,
-  handler: ContractHandler<S>,
+  handler: (request: ContractRequest<S>, reply: FastifyReply) => Promise<unknown>,
 ): void {
   app.route<{ Body: ReceivedOf<S>; Querystring: ReceivedOf<S> }>({
     method,
@@ -45,6 +45,18 @@ function mount<S extends CallSchemas>(
     ...options,
     handler,
   })
+}
+
+/** Registration by key for a table of addresses and its table of schemas. */
+function byKey<A extends Record<string, CallAddress>, T extends { [K in keyof A]: CallSchemas }>(
+  addresses: A,
+  calls: T,
+  pathOf: (address: CallAddress) => string,
+) {
+  return <K extends keyof A & keyof T & string>(app: FastifyInstance, key: K, options: ContractRouteOptions, handler: ContractHandler<T[K]>): void => {
+    const address: CallAddress = addresses[key]
+    mount(app, address.method, pathOf(address), calls[key], options, handler)
+  }
 }
 
 /** A named call of the catalogue: its path, method and fields' schema come from the contract. */
@@ -60,26 +72,10 @@ export function namedRoute<G extends GroupName, N extends Named<G>>(
 }
 
 /** One address of a call whose caller names base key or path. */
-export function callerRoute<K extends keyof CallerCalls>(
-  app: FastifyInstance,
-  key: K,
-  options: ContractRouteOptions,
-  handler: ContractHandler<CallerCalls[K]>,
-): void {
-  const address: CallAddress = CALLER_ADDRESSES[key]
-  mount(app, address.method, namedCallPath(address), CALLER_CALLS[key], options, handler)
-}
+export const callerRoute = byKey(CALLER_ADDRESSES, CALLER_CALLS, namedCallPath)
 
 /** A request that screens send themselves. */
-export function directRoute<K extends keyof DirectCalls>(
-  app: FastifyInstance,
-  key: K,
-  options: ContractRouteOptions,
-  handler: ContractHandler<DirectCalls[K]>,
-): void {
-  const address: CallAddress = DIRECT[key]
-  mount(app, address.method, directPath(address), DIRECT_CALLS[key], options, handler)
-}
+export const directRoute = byKey(DIRECT, DIRECT_CALLS, directPath)
 
 /** A request that screens send themselves to a service that answers in its own form, not the envelope. */
 export function ownFormRoute<K extends keyof DirectCalls>(
@@ -89,14 +85,7 @@ export function ownFormRoute<K extends keyof DirectCalls>(
   handler: (request: ContractRequest<DirectCalls[K]>, reply: FastifyReply) => Promise<AnswerOf<DirectCalls[K]>>,
 ): void {
   const address: CallAddress = DIRECT[key]
-  const part = address.method === 'GET' ? 'querystring' : 'body'
-  app.route<{ Body: ReceivedOf<DirectCalls[K]>; Querystring: ReceivedOf<DirectCalls[K]> }>({
-    method: address.method,
-    url: withinPrefix(app.prefix, directPath(address)),
-    schema: { [part]: DIRECT_CALLS[key].fields },
-    ...options,
-    handler,
-  })
+  mount(app, address.method, directPath(address), DIRECT_CALLS[key], options, handler)
 }
 
 /** A picture upload that screens send themselves: a multipart body, so no fields' schema. */
