@@ -1,5 +1,6 @@
 import type { NewGiftMoney } from '../../db/gift-money.js'
 import type { Parsed } from './conditions.js'
+import { GIFT_MAX_COUNT, GIFT_MIN_AMOUNT, GIFT_MIN_COUNT, GIFT_RULE_TEXT, PDD_MIN_TOTAL } from '../../../contract/rules/gift-money.js'
 
 export const GIFT_MSG = {
   noAmount: '请输入礼金金额',
@@ -11,13 +12,7 @@ export const GIFT_MSG = {
   badStart: '礼金开始日期不正确',
   badEnd: '礼金结束日期不正确',
   endBeforeStart: '活动结束日期不能早于活动开始日期！',
-  tbAmountLow: '淘宝礼金金额不能小于1',
-  tbAmountHigh: '淘宝礼金金额不能大与商品金额',
-  tbCount: '淘宝礼金总投数为1-500个',
-  pddAmountLow: '拼多多礼金金额最低为1',
-  pddAmountHigh: '拼多多礼金金额不能大与商品金额的一半',
-  pddCount: '拼多多礼金总投数为10-500个',
-  pddTotalLow: '拼多多礼金总金额不能小于20',
+  ...GIFT_RULE_TEXT,
   notAllowed: '当前店铺暂无设置礼金的权限',
   notOnShelf: '该商品不在店铺选品库中，不能设置礼金',
 } as const
@@ -70,7 +65,7 @@ interface Limits {
 }
 
 const TAOBAO: Limits = {
-  minCount: 1,
+  minCount: GIFT_MIN_COUNT.tb,
   amountLow: GIFT_MSG.tbAmountLow,
   amountHigh: GIFT_MSG.tbAmountHigh,
   count: GIFT_MSG.tbCount,
@@ -79,16 +74,16 @@ const TAOBAO: Limits = {
 }
 
 const PINDUODUO: Limits = {
-  minCount: 10,
+  minCount: GIFT_MIN_COUNT.pdd,
   amountLow: GIFT_MSG.pddAmountLow,
   amountHigh: GIFT_MSG.pddAmountHigh,
   count: GIFT_MSG.pddCount,
   maxAmount: (obtainable) => obtainable / 2,
-  minTotalCents: 2000,
+  minTotalCents: PDD_MIN_TOTAL * 100,
 }
 
-const MIN_AMOUNT_CENTS = 100
-const MAX_COUNT = 500
+const MIN_AMOUNT_CENTS = GIFT_MIN_AMOUNT * 100
+const MAX_COUNT = GIFT_MAX_COUNT
 
 /** Taobao's rules for Taobao goods, Pinduoduo's for the goods of every other marketplace. */
 export function limitsFor(platformType: string): Limits {

@@ -1,3 +1,5 @@
+import { GIFT_MAX_COUNT, GIFT_MIN_AMOUNT, GIFT_MIN_COUNT, GIFT_RULE_TEXT, PDD_MIN_TOTAL } from '@contract/rules/gift-money'
+
 /** Gift money follows Taobao's rules for Taobao goods and Pinduoduo's for every other platform. */
 export type GiftRuleSet = 'tb' | 'pdd'
 
@@ -19,10 +21,7 @@ export interface GiftMoneyForm {
 /** Digits with at most two decimals. */
 export const AMOUNT_PATTERN = /^\d+(\.\d{1,2})?$/
 export const COUNT_MAX_LENGTH = 10
-export const MAX_COUNT = 500
-export const MIN_COUNT: Record<GiftRuleSet, number> = { tb: 1, pdd: 10 }
-/** Lowest total (amount times count) of Pinduoduo gift money, in yuan. */
-export const PDD_MIN_TOTAL = 20
+export { GIFT_MAX_COUNT as MAX_COUNT, GIFT_MIN_COUNT as MIN_COUNT, PDD_MIN_TOTAL }
 
 export const GIFT_TEXTS = {
   amountEmpty: '请输入礼金金额',
@@ -31,13 +30,7 @@ export const GIFT_TEXTS = {
   startEmpty: '请选择开始日期',
   endEmpty: '请选择结束日期',
   zeroBuyEmpty: '请选择是否是0元购',
-  tbAmountLow: '淘宝礼金金额不能小于1',
-  tbAmountHigh: '淘宝礼金金额不能大与商品金额',
-  tbCount: '淘宝礼金总投数为1-500个',
-  pddAmountLow: '拼多多礼金金额最低为1',
-  pddAmountHigh: '拼多多礼金金额不能大与商品金额的一半',
-  pddCount: '拼多多礼金总投数为10-500个',
-  pddTotalLow: '拼多多礼金总金额不能小于20',
+  ...GIFT_RULE_TEXT,
 } as const
 
 /** The first failing form check, or undefined when the form is complete. */
@@ -61,14 +54,14 @@ export function checkMarketplaceRules(platformType: unknown, form: GiftMoneyForm
   const amount = Number(form.couponAmount)
   const count = Number(form.couponCount)
   if (ruleSetOf(platformType) === 'tb') {
-    if (amount < 1) return GIFT_TEXTS.tbAmountLow
+    if (amount < GIFT_MIN_AMOUNT) return GIFT_TEXTS.tbAmountLow
     if (amount > obtainablePrice) return GIFT_TEXTS.tbAmountHigh
-    if (count > MAX_COUNT || count < MIN_COUNT.tb) return GIFT_TEXTS.tbCount
+    if (count > GIFT_MAX_COUNT || count < GIFT_MIN_COUNT.tb) return GIFT_TEXTS.tbCount
     return undefined
   }
-  if (amount < 1) return GIFT_TEXTS.pddAmountLow
+  if (amount < GIFT_MIN_AMOUNT) return GIFT_TEXTS.pddAmountLow
   if (amount > obtainablePrice / 2) return GIFT_TEXTS.pddAmountHigh
-  if (count > MAX_COUNT || count < MIN_COUNT.pdd) return GIFT_TEXTS.pddCount
+  if (count > GIFT_MAX_COUNT || count < GIFT_MIN_COUNT.pdd) return GIFT_TEXTS.pddCount
   if (cents(amount) * count < PDD_MIN_TOTAL * 100) return GIFT_TEXTS.pddTotalLow
   return undefined
 }
