@@ -1,3 +1,5 @@
+import type { DirectCalls, FieldsOf } from '@contract/calls'
+
 /** Records of the account screens: the answers they read and the records they build. */
 
 export type { HasQrCodeInfo, QrCodeContent, StorePriceInfo, WalletAccount } from '@contract/records/account'
@@ -17,14 +19,8 @@ export interface LogoffReason {
   name: string
 }
 
-/** The fields of the registration form, in the order they are checked. */
-export interface RegisterForm {
-  merchantName: string
-  mobileNbr: string
-  loginPassword: string
-  withDrawalsName: string
-  promotionCode: string
-}
+/** The fields of the registration form, as the registration request takes them (the nickname is the shop name). */
+export type RegisterForm = Omit<FieldsOf<DirectCalls['register']>, 'nickName'>
 
 /** What the get-code button shows: the first offer, the countdown, or the offer to ask again. */
 export type CodeButtonState = 'idle' | 'counting' | 'again'
