@@ -1,6 +1,7 @@
 import type { NewGiftMoney } from '../../db/gift-money.js'
 import type { Parsed } from './conditions.js'
 import { GIFT_MAX_COUNT, GIFT_MIN_AMOUNT, GIFT_MIN_COUNT, GIFT_RULE_TEXT, PDD_MIN_TOTAL } from '../../../contract/rules/gift-money.js'
+import type { DirectCalls, FieldsOf } from '../../../contract/calls.js'
 
 export const GIFT_MSG = {
   noAmount: '请输入礼金金额',
@@ -18,13 +19,7 @@ export const GIFT_MSG = {
 } as const
 
 /** The gift-money request as the screen holds it; numbers arrive as text too. */
-export interface GiftMoneyFields {
-  couponAmount?: string
-  couponCount?: string
-  couponStartDatetime?: string
-  couponEndDatetime?: string
-  couponZeroBuy?: string
-}
+export type GiftMoneyFields = Omit<FieldsOf<DirectCalls['couponSet']>, 'platformType' | 'goodsId'>
 
 /** What the rules need to know of the goods. */
 export interface GiftMoneyGoods {

@@ -14,18 +14,12 @@ import {
   type ShopPeriod,
 } from '../../db/shop-data-periods.js'
 import { goodsPicturePath } from '../../seed/goods-pictures.js'
+import type { DistributionRow } from '../../../contract/records/shop-data.js'
 
 /** 1 up, 2 down, 0 level. */
 export type Direction = 0 | 1 | 2
 
-export interface DistributionRow {
-  name: string
-  rate: number
-  colourValue: string
-  orderCount: number
-  showRate: string
-  code: string
-}
+export type { DistributionRow }
 
 export type Dimension = 'platform' | 'category' | 'source'
 export const DIMENSIONS: readonly Dimension[] = ['platform', 'category', 'source']
