@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { FakePlatform } from '@/platform'
 import type { RecordedHttpRequest } from '@/platform/http'
@@ -30,6 +30,14 @@ function routed(answers: Record<string, Answer>) {
 const PATHS = { user: 'login/query/userInfo', index: 'homePage/dimensionStat/query', cumulative: 'homePage/cumulativeData/query' }
 
 describe('home tab', () => {
+  // The lower sections load on their own in the app; loaded once here, a settle finds them.
+  beforeAll(() =>
+    Promise.all([
+      import('@/components/shop-data/users-funnel.vue'),
+      import('@/components/shop-data/order-distribution.vue'),
+      import('@/components/shop-data/segmented-switch.vue'),
+    ]),
+  )
   let fake: FakePlatform
   beforeEach(() => {
     fake = freshDevices()
