@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type Component, type HydrationStrategy, type InjectionKey } from 'vue'
+import { defineAsyncComponent, nextTick, type Component, type HydrationStrategy, type InjectionKey } from 'vue'
 
 /** Longest wait for an idle moment before a drawn screen is taken over anyway. */
 const IDLE_TIMEOUT_MS = 2000
@@ -28,7 +28,9 @@ export function hydrateOnIdleOrInteraction(timeout = IDLE_TIMEOUT_MS): Hydration
       if (event.type === 'click') event.preventDefault()
       take()
       const Copy = event.constructor as new (type: string, init: Event) => Event
-      event.target?.dispatchEvent(new Copy(event.type, event))
+      const copy = new Copy(event.type, event)
+      // After the screen's mounted hooks (its onLoad and onShow), so the handler sees the state the screen shows.
+      void nextTick(() => event.target?.dispatchEvent(copy))
     }
     const cancelIdle = whenIdle(take, timeout)
     const teardown = (): void => {
