@@ -1,4 +1,5 @@
 import { defineAsyncComponent, nextTick, type Component, type HydrationStrategy, type InjectionKey } from 'vue'
+import { whenIdle } from './idle'
 
 /** Longest wait for an idle moment before a drawn screen is taken over anyway. */
 const IDLE_TIMEOUT_MS = 2000
@@ -43,16 +44,6 @@ export function hydrateOnIdleOrInteraction(timeout = IDLE_TIMEOUT_MS): Hydration
     })
     return teardown
   }
-}
-
-/** Runs `fn` at the next idle moment (at most `timeout` ms away); returns the cancel. */
-function whenIdle(fn: () => void, timeout: number): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(fn, 0)
-    return () => clearTimeout(timer)
-  }
-  const id = requestIdleCallback(fn, { timeout })
-  return () => cancelIdleCallback(id)
 }
 
 /** The drawn screens' components, each taken over lazily once, by screen path. */
