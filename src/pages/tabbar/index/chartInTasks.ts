@@ -1,11 +1,14 @@
 import type { Component } from 'vue'
 
-// Each piece needs the ones before it; together about a fifth of the library each.
+// Each piece needs the ones before it; each a short task of its own.
 const PIECES = [
   () => import('zrender/lib/zrender.js'),
   () => import('echarts/lib/util/graphic.js'),
   () => import('echarts/lib/data/SeriesData.js'),
   () => import('echarts/lib/model/Global.js'),
+  () => import('echarts/lib/model/Series.js'),
+  () => import('echarts/lib/coord/axisHelper.js'),
+  () => import('echarts/lib/core/echarts.js'),
   () => import('echarts/core'),
 ]
 
