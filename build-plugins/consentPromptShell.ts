@@ -33,11 +33,12 @@ export function promptStyles(bundle: Rollup.OutputBundle): string[] {
 }
 
 /**
- * Shows the prompt drawn at build time at once when the app is going to ask. It cannot be answered
- * (`inert`): the live prompt replaces it once its code has loaded.
+ * Shows the prompt drawn at build time when the app is going to ask: right after the screen under
+ * it has been painted, which it would otherwise hold back. It cannot be answered (`inert`): the
+ * live prompt replaces it once its code has loaded.
  */
 export function consentShellScript(templateId = TEMPLATE_ID): string {
-  return `(function(){var t=document.getElementById(${JSON.stringify(templateId)});if(!t)return;if(${CONSENT_NEEDED_JS})document.body.appendChild(t.content.cloneNode(true));t.remove()})()`
+  return `(function(){var t=document.getElementById(${JSON.stringify(templateId)});if(!t)return;var c=${CONSENT_NEEDED_JS}&&t.content.cloneNode(true);t.remove();if(c)requestAnimationFrame(function(){setTimeout(function(){document.body.appendChild(c)},0)})})()`
 }
 
 /**
