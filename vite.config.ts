@@ -6,6 +6,7 @@ import { precompress } from './build-plugins/precompress'
 import { preloadOpeningScreen } from './build-plugins/openingScreenPreload'
 import { firstScreenShell } from './build-plugins/firstScreenShell'
 import { installableApp } from './build-plugins/installableApp'
+import { eagerEntry } from './build-plugins/eagerEntry'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 // Version code follows the name: 1.5.40 -> 1540.
@@ -54,7 +55,7 @@ function preloadFirstScreen(): Plugin {
 
 export default defineConfig({
   // No component is written with the options API; leaving it out makes the entry smaller.
-  plugins: [vue({ features: { optionsAPI: false } }), preloadFirstScreen(), preloadOpeningScreen(), firstScreenShell(), ...installableApp(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), preloadFirstScreen(), preloadOpeningScreen(), firstScreenShell(), eagerEntry(), ...installableApp(), precompress()],
   resolve: {
     alias: {
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
@@ -66,7 +67,12 @@ export default defineConfig({
     __APP_VERSION_CODE__: JSON.stringify(versionCode),
   },
   // Pictures stay files: inlined into the entry they would be parsed before the first paint.
-  build: { outDir: 'dist', target: 'es2020', manifest: true, assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    manifest: true,
+    assetsInlineLimit: 0,
+  },
   server: {
     proxy: { '^/(kolvi-|xetr|union|zq|vkw|wx|__dev|static-res)': { target: 'http://127.0.0.1:8080', ws: true } },
   },

@@ -96,8 +96,10 @@ async function coldStart(url, selectors, liveSelectors = selectors) {
   const loaded = []
   const names = []
   let painted = false
+  let htmlBytes = Promise.resolve(0)
   page.on('response', async (response) => {
     const type = response.request().resourceType()
+    if (type === 'document') htmlBytes = response.body().then((body) => gzipSync(body).length, () => 0)
     if (painted || (type !== 'script' && type !== 'stylesheet')) return
     names.push(new URL(response.url()).pathname.split('/').pop())
     loaded.push(response.body().then((body) => gzipSync(body).length, () => 0))
@@ -109,8 +111,9 @@ async function coldStart(url, selectors, liveSelectors = selectors) {
   await page.waitForFunction(() => typeof window.__liveAt === 'number', null, { timeout: 60_000 })
   const liveMs = await page.evaluate(() => window.__liveAt)
   const gzipBytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0)
+  const htmlGzipBytes = await htmlBytes
   await context.close()
-  return { ms, liveMs, gzipBytes, names }
+  return { ms, liveMs, gzipBytes, htmlGzipBytes, names }
 }
 
 // The second start: a visit leaves the service worker in control, then the app is opened again in a
@@ -141,6 +144,7 @@ const blankTimes = []
 const secondPaintTimes = []
 const secondLiveTimes = []
 let firstPaintBytes = 0
+let htmlBytes = 0
 let firstPaintChunks = []
 for (let i = 0; i < RUNS; i++) {
   const app = await coldStart(appUrl, HOME_READY, HOME_LIVE)
@@ -152,6 +156,7 @@ for (let i = 0; i < RUNS; i++) {
   liveTimes.push(app.liveMs)
   blankTimes.push(blank.ms)
   firstPaintBytes = app.gzipBytes
+  htmlBytes = app.htmlGzipBytes
   firstPaintChunks = app.names
 }
 await browser.close()
@@ -182,6 +187,8 @@ console.log(
   `  app home tab answering taps: ${liveMs.toFixed(0)} ms, ratio ${liveRatio.toFixed(2)} (goal <= ${GOALS.liveRatio}) ${verdict(liveRatio <= GOALS.liveRatio)}`,
 )
 console.log(`  JS + CSS before first paint: ${kb.toFixed(1)} KB gzip (goal <= ${GOALS.firstPaintKb}) ${verdict(kb <= GOALS.firstPaintKb)}`)
+// The page itself carries the drawn first screen and, for a first start, the drawn consent prompt with its styles.
+console.log(`  the page (HTML, with what it draws inline): ${(htmlBytes / 1024).toFixed(1)} KB gzip`)
 console.log(`  ${screenChunks}`)
 const secondRatio = median(secondLiveTimes) / blankMs
 console.log(`second start, service worker in control, network on, same runs:`)

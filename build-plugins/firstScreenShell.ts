@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { ADDRESS_PATH_JS } from './openingScreenPreload'
+import { promptCss, withConsentPrompt } from './consentPromptShell'
 
 const ENTRY = 'src/shell/renderFirstScreen.ts'
 const PLATFORM = 'src/platform/index.ts'
@@ -37,8 +38,8 @@ export function withFirstScreen(html: string, { route, markup }: DrawnScreen): s
   )
 }
 
-/** Builds the first screen for Node, with the device services swapped for in-memory ones, and draws it. */
-async function drawFirstScreen(config: ResolvedConfig): Promise<DrawnScreen> {
+/** Builds the first screen and the consent prompt for Node, with the device services swapped for in-memory ones, and draws them. */
+async function drawFirstScreen(config: ResolvedConfig): Promise<{ screen: DrawnScreen; consentPrompt: string }> {
   const cache = join(config.root, 'node_modules/.cache')
   mkdirSync(cache, { recursive: true })
   // Inside the project so the drawn code finds its packages; one folder per build, as builds may run side by side.
@@ -62,12 +63,15 @@ async function drawFirstScreen(config: ResolvedConfig): Promise<DrawnScreen> {
           },
         },
       ],
+      // Vant's per-component style entries import CSS, which only the bundler can take.
+      ssr: { noExternal: [/^vant(\/|$)/] },
       build: { ssr: ENTRY, outDir, emptyOutDir: true, manifest: false, copyPublicDir: false, minify: false },
     })
-    const { renderFirstScreen } = (await import(pathToFileURL(join(outDir, 'renderFirstScreen.js')).href)) as {
+    const { renderFirstScreen, renderConsentPrompt } = (await import(pathToFileURL(join(outDir, 'renderFirstScreen.js')).href)) as {
       renderFirstScreen: () => Promise<DrawnScreen>
+      renderConsentPrompt: () => Promise<string>
     }
-    return await renderFirstScreen()
+    return { screen: await renderFirstScreen(), consentPrompt: await renderConsentPrompt() }
   } finally {
     rmSync(outDir, { recursive: true, force: true })
   }
@@ -84,8 +88,9 @@ export function firstScreenShell(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
-        return withFirstScreen(html, await drawFirstScreen(config))
+      async handler(html, ctx) {
+        const { screen, consentPrompt } = await drawFirstScreen(config)
+        return withConsentPrompt(withFirstScreen(html, screen), consentPrompt, ctx.bundle ? promptCss(ctx.bundle, consentPrompt) : '')
       },
     },
   }

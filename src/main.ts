@@ -4,7 +4,7 @@ import './styles/theme.css'
 import { installHelpers } from './app/helpers'
 import { registerServiceWorker } from './app/serviceWorker'
 import { SCREEN_MAP } from './pages/screens'
-import { createRuntime, installRuntime, preloadOpeningScreens } from './runtime'
+import { createRuntime, installRuntime, LAZY_SCREENS_KEY, lazyScreens, preloadOpeningScreens } from './runtime'
 import { createAppPinia } from './store'
 
 // The first screen drawn at build time is in the page: the app takes over its markup instead of drawing it again.
@@ -15,8 +15,13 @@ createRuntime({ screenMap: SCREEN_MAP })
 app.use(installRuntime)
 installHelpers(app)
 // One render with the first screen in it instead of a frame and a re-render after its chunk arrives.
-void preloadOpeningScreens().finally(() => {
-  app.mount('#app')
-  drawn?.removeAttribute('inert')
-})
+void preloadOpeningScreens()
+  .then(async (opening) => {
+    // The drawn screen itself is taken over at the first idle moment or touch, after the runtime around it.
+    if (drawn) app.provide(LAZY_SCREENS_KEY, await lazyScreens(opening))
+  })
+  .finally(() => {
+    app.mount('#app')
+    drawn?.removeAttribute('inert')
+  })
 registerServiceWorker()

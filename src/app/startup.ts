@@ -2,13 +2,14 @@ import { $API } from '@/api'
 import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '@/components/account/agreement'
 import { settings } from '@/config'
 import { platform, preloadPlatformUi } from '@/platform'
-import { whenConsented } from '@/platform/consentPrompt'
+import { mountConsentPrompt, whenConsented } from '@/platform/consentPrompt'
 import { navigateTo } from '@/runtime'
 import { useUserStore } from '@/store'
 import { checkUpdate } from '@/utils/updateUtil'
 import { checkClipboardData, clearClipboard } from '@/utils/utils'
 import { foregroundClipboard } from './foregroundClipboard'
 import { globalData } from './globalData'
+import { overDrawnPrompt, removeDrawnPrompt } from './drawnConsentPrompt'
 import { connectivity } from './network'
 import { launch, onForeground, type LaunchDeps } from './launch'
 
@@ -38,10 +39,15 @@ const consented = () =>
       privacyPolicy: settings.resourceHost + PRIVACY_POLICY_PATH,
       serviceAgreement: settings.resourceHost + SERVICE_AGREEMENT_PATH,
     },
+    showPrompt: overDrawnPrompt(mountConsentPrompt),
   })
 
 export function afterLaunch(): void {
-  void consented().then(() => launch(launchDeps()))
+  void consented().then(() => {
+    // Consent was given before, or just now: no drawn prompt may stay over the screen.
+    removeDrawnPrompt()
+    launch(launchDeps())
+  })
   preloadPlatformUi()
 }
 

@@ -104,6 +104,8 @@ export function trapFocus(container: HTMLElement, options: TrapFocusOptions = {}
  * element once it is rendered.
  */
 export function useDialogFocus(open: () => boolean, element: () => HTMLElement | null | undefined): void {
+  // Drawn at build time there is no focus to hold.
+  if (import.meta.env.SSR) return
   let release: (() => void) | undefined
   watch(
     open,

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import {
   onNavigationBarButtonTap,
   onPageScroll,
@@ -262,14 +262,29 @@ describe('hooks in components inside a screen', () => {
 })
 
 describe('opening screens', () => {
-  it('should show preloaded opening screens in the very first render', async () => {
-    const log: string[] = []
-    const screens = fixtureScreens(log)
-    const runtime = createRuntime({ screens, history: createMemoryHistory('#/pages/a/a?x=1') })
+  async function openedAbove() {
+    const runtime = createRuntime({ screens: fixtureScreens([]), history: createMemoryHistory('#/pages/a/a?x=1') })
     await runtime.preloadOpeningScreens()
     const wrapper = mount(RuntimeRoot, { global: { plugins: [runtime] }, attachTo: document.body })
-    // No settling: both the home tab and the opened screen are there at once.
-    expect(wrapper.findAll('.fixture').map((w) => w.text())).toEqual(['index:0', 'a:0'])
+    const shown = () => wrapper.findAll('.fixture').map((w) => w.text())
+    return { runtime, wrapper, shown }
+  }
+
+  it('should show the preloaded opened screen in the very first render, and the home tab it covers once idle', async () => {
+    const { runtime, wrapper, shown } = await openedAbove()
+    // No settling: the opened screen is there at once; the covered one waits for an idle moment.
+    expect(shown()).toEqual(['a:0'])
+    await settle()
+    expect(shown()).toEqual(['index:0', 'a:0'])
+    wrapper.unmount()
+    runtime.stop()
+  })
+
+  it('should make the covered home tab as soon as it is uncovered', async () => {
+    const { runtime, wrapper, shown } = await openedAbove()
+    runtime.navigateBack()
+    await nextTick()
+    expect(shown()).toEqual(['index:0'])
     wrapper.unmount()
     runtime.stop()
   })

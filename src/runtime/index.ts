@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import type { App, Component } from 'vue'
 import { getRuntime } from './runtime'
 import type { Page } from './page'
 
@@ -35,6 +35,7 @@ export { BASE_SCREEN_MAP, TAB_BAR, WINDOW_STYLE, DEFAULT_TITLE, type ScreenEntry
 export { parseUrl, type ParsedUrl } from './url'
 export { eventBus, createEventBus, $emit, $on, $off, $once, EVENT_CHANGE_SELECTION, EVENT_UPDATE_DATA, type EventBus } from './eventBus'
 export { REACH_BOTTOM_DISTANCE } from './reachBottom'
+export { hydrateOnIdleOrInteraction, lazyScreens, LAZY_SCREENS_KEY, type LazyScreens } from './lazyHydration'
 
 export const navigateTo = (url: string): void => getRuntime().navigateTo(url)
 export const redirectTo = (url: string): void => getRuntime().redirectTo(url)
@@ -51,7 +52,7 @@ export function installRuntime(app: App): void {
 }
 
 /** Loads the opening screens' code; mounting after it lets the first render show them. */
-export function preloadOpeningScreens(): Promise<void> {
+export function preloadOpeningScreens(): Promise<Map<string, Component>> {
   return getRuntime().preloadOpeningScreens()
 }
 

@@ -172,9 +172,10 @@ export class Runtime {
 
   /**
    * Loads the components of the screens the app opens with, so the first render can show them
-   * at once. A screen that fails here loads (and reports) again when it is rendered.
+   * at once. A screen that fails here loads (and reports) again when it is rendered. Resolves with
+   * the components loaded, by screen path.
    */
-  async preloadOpeningScreens(): Promise<void> {
+  async preloadOpeningScreens(): Promise<Map<string, Component>> {
     const opened = parseUrl(this.history.address)
     // The screens start() opens with: a tab named by the address alone, another screen above the first.
     const paths = opened.path && this.isTabPath(opened.path) ? [opened.path] : [this.map.firstScreen, ...(opened.path ? [opened.path] : [])]
@@ -189,6 +190,7 @@ export class Runtime {
         }
       }),
     )
+    return new Map(paths.flatMap((path) => (this.components.has(path) ? [[path, this.components.get(path)!] as const] : [])))
   }
 
   /** The component of a screen, loaded once per path. */

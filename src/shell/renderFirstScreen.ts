@@ -21,3 +21,4 @@ export async function renderFirstScreen(): Promise<{ route: string; markup: stri
   runtime.install(app)
   return { route: first.route, markup: await renderToString(app) }
 }
+export { renderConsentPrompt } from './renderConsentPrompt'

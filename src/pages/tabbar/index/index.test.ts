@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform'
 import type { RecordedHttpRequest } from '@/platform/http'
 import { startPullDownRefresh } from '@/runtime'
@@ -7,11 +6,10 @@ import { fixtureScreens, HOME, mountRuntime, screenOf, settle, unmountAll, visib
 import { freshDevices, ok, refused, tap } from '@/components/account/testKit'
 import HomeTab from './index.vue'
 
-// The chart itself is drawn by ECharts in the browser tests; here only whether one is shown counts.
-vi.mock('@/components/chart-view/chart-view.vue', () => ({
-  __esModule: true,
-  default: defineComponent({ props: ['option', 'canvasId', 'label'], setup: (props) => () => h('div', { 'data-test': 'chart', 'data-chart': props.canvasId }) }),
-}))
+vi.mock('./chartInTasks', async () => {
+  const { FakeChart } = await import('./fakeChart')
+  return { loadChartInTasks: async () => FakeChart }
+})
 
 const BLOCKS = {
   shopDataVo: { sumAward: 12.5, orderUserCount: 0, validOrderCount: 7 },
@@ -30,6 +28,14 @@ function routed(answers: Record<string, Answer>) {
 const PATHS = { user: 'login/query/userInfo', index: 'homePage/dimensionStat/query', cumulative: 'homePage/cumulativeData/query' }
 
 describe('home tab', () => {
+  // The lower sections load on their own in the app; loaded once here, a settle finds them.
+  beforeAll(() =>
+    Promise.all([
+      import('@/components/shop-data/users-funnel.vue'),
+      import('@/components/shop-data/order-distribution.vue'),
+      import('@/components/shop-data/segmented-switch.vue'),
+    ]),
+  )
   let fake: FakePlatform
   beforeEach(() => {
     fake = freshDevices()

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { FakePlatform } from '@/platform'
 import type { FakeHttpAnswer, RecordedHttpRequest } from '@/platform/http'
 import { startPullDownRefresh } from '@/runtime'
@@ -9,10 +8,10 @@ import { $config } from '@/config'
 import HomeTab from './index.vue'
 import { loadedAtLabel, STORAGE_KEY_HOME_FIGURES } from './storedFigures'
 
-vi.mock('@/components/chart-view/chart-view.vue', () => ({
-  __esModule: true,
-  default: defineComponent({ props: ['option', 'canvasId', 'label'], setup: (props) => () => h('div', { 'data-test': 'chart', 'data-chart': props.canvasId }) }),
-}))
+vi.mock('./chartInTasks', async () => {
+  const { FakeChart } = await import('./fakeChart')
+  return { loadChartInTasks: async () => FakeChart }
+})
 
 const ROOT = $config.rootUrl
 const SHOP = { merchantNbr: 'M100', nickName: '禾木良品' }
