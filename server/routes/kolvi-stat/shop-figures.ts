@@ -5,7 +5,7 @@ import { createShopDataRepo, type EarningsCents } from '../../db/shop-data.js'
 import { createEarningsSeries } from '../../db/shop-data-series.js'
 import { createShopGoodsRepo, type TopGoodsRow } from '../../db/shop-data-goods.js'
 import { LOCAL_LIFE_CATEGORY, LOCAL_LIFE_PLATFORMS, type OrderFilter } from '../../db/order-filter.js'
-import { createFilteredOrderCounter, filterSet, type OrderBreakdownRow } from '../../db/shop-data-orders.js'
+import { createFilteredOrderCounter, filterSet, type OrderBreakdownRow, type OrderSlotRow } from '../../db/shop-data-orders.js'
 import { createUserCompositionRepo } from '../../db/shop-data-users.js'
 import {
   dateTypeOf,
@@ -138,22 +138,23 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     return shopPeriodBuckets(period, now, await data.firstOrderAt(merchantId) ?? now)
   }
 
-  async function slotRows(merchantId: number, period: ShopPeriod, now: number, sections: string[], key: 'timeSlot' | 'amountRange') {
+  /** The time and amount tables of the overview, from one grouped read now and one a period before. */
+  async function slotTables(merchantId: number, period: ShopPeriod, now: number) {
     const dateType = dateTypeOf(period)
     const before = previousNow(period, now)
-    // The table splits the valid orders of the period, as its block "有效订单" counts them.
-    const validIn = async (at: number) => {
-      const rows = await counter.slots(merchantId, dateType, at)
-      return (jumpType: string) => rows.reduce((total, row) => total + (String(row[key]) === jumpType ? row.n : 0), 0)
+    // The tables split the valid orders of the period, as its block "有效订单" counts them.
+    const current = await counter.slots(merchantId, dateType, now)
+    const previous = before === null ? null : await counter.slots(merchantId, dateType, before)
+    const table = (sections: string[], key: 'timeSlot' | 'amountRange') => {
+      const count = (rows: OrderSlotRow[], jumpType: string) => rows.reduce((total, row) => total + (String(row[key]) === jumpType ? row.n : 0), 0)
+      return sections.map((section, i) => {
+        const jumpType = String(i + 1)
+        const num = count(current, jumpType)
+        const { direction, difference } = compare(num, previous ? count(previous, jumpType) : null)
+        return { section, num, comparison: direction, comparisonNum: difference, jumpType }
+      })
     }
-    const current = await validIn(now)
-    const previous = before === null ? null : await validIn(before)
-    return sections.map((section, i) => {
-      const jumpType = String(i + 1)
-      const num = current(jumpType)
-      const { direction, difference } = compare(num, previous ? previous(jumpType) : null)
-      return { section, num, comparison: direction, comparisonNum: difference, jumpType }
-    })
+    return { time: table(TIME_SLOTS, 'timeSlot'), money: table(AMOUNT_RANGES, 'amountRange') }
   }
 
   function topGoods(rows: TopGoodsRow[]) {
@@ -200,6 +201,7 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
       const orderCmp = compare(orders.orders, before?.orders ?? null)
       const split = await data.personSplit(merchantId, range)
       const axis = await buckets(merchantId, period, now)
+      const slots = await slotTables(merchantId, period, now)
       return {
         timeList: axis.map((b) => b.label),
         profitDispersedChart: {
@@ -216,8 +218,8 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
           timeContrastNum: orderCmp.difference,
           moneyContrast: orderCmp.direction,
           moneyContrastNum: orderCmp.difference,
-          timeProfitDispersed: await slotRows(merchantId, period, now, TIME_SLOTS, 'timeSlot'),
-          moneyProfitDispersed: await slotRows(merchantId, period, now, AMOUNT_RANGES, 'amountRange'),
+          timeProfitDispersed: slots.time,
+          moneyProfitDispersed: slots.money,
         },
       }
     },
