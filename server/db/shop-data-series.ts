@@ -1,9 +1,7 @@
 import type { Db } from './database.js'
 import { VALID_ACTIVITY_ORDER } from './activities.js'
-import { CHINA_OFFSET_MS, DAY_MS, type TimeRange } from './periods.js'
+import { CHINA_OFFSET_MS, DAY_MS, HOUR_MS, type TimeRange } from './periods.js'
 import type { EarningsCents } from './shop-data.js'
-
-const HOUR_MS = 3_600_000
 
 /** China-time hours or days: every chart bucket is a whole number of one of them. */
 const UNITS = [DAY_MS, HOUR_MS] as const
