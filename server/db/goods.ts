@@ -90,7 +90,7 @@ export function createGoodsRepo(db: Db) {
   const byId = db.prepare<[number], GoodsRow>(`SELECT ${COLUMNS} FROM goods g WHERE g.id = ?`)
   // Lists travel as one JSON parameter, so their length never changes the statement.
   const byIds = db.prepare<[string], GoodsRow>(
-    `SELECT ${COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?)) ORDER BY g.id`,
+    `SELECT ${COLUMNS} FROM goods g WHERE g.id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY g.id`,
   )
   const byMarketplaceIds = db.prepare<[string, string], GoodsRow>(
     `SELECT ${COLUMNS} FROM goods g
