@@ -18,13 +18,13 @@ export function createCandidateRepo(db: Db) {
   )
   const ofCategories = db.prepare<[string, string, number], { goods_id: number }>(
     `SELECT goods_id FROM candidates
-     WHERE day = ? AND category_id IN (SELECT value FROM json_each(?))
+     WHERE day = ? AND category_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))
      ORDER BY score DESC, goods_id LIMIT ?`,
   )
   // New on a day: not among the candidates of the stored day before it.
   const newOnDay = db.prepare<[{ day: string; categories: string }], { n: number }>(
     `SELECT COUNT(*) AS n FROM candidates c
-     WHERE c.day = @day AND c.category_id IN (SELECT value FROM json_each(@categories))
+     WHERE c.day = @day AND c.category_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@categories))
        AND NOT EXISTS (SELECT 1 FROM candidates p WHERE p.goods_id = c.goods_id
          AND p.day = (SELECT MAX(day) FROM candidates WHERE day < @day))`,
   )

@@ -110,25 +110,41 @@ export function createChatRepo(db: Db) {
   const topOf = db.prepare<[number, number], { message_top: 0 | 1 }>(
     'SELECT message_top FROM chat_conversations WHERE merchant_id = ? AND customer_id = ?',
   )
+  // A stored message moves its conversation's last message forward and counts an unread customer message.
+  const noteMessage = db.prepare(`INSERT INTO chat_conversations (merchant_id, customer_id, last_message_id, unread_count)
+    VALUES (@merchantId, @customerId, @id, @unread)
+    ON CONFLICT (merchant_id, customer_id) DO UPDATE SET
+      last_message_id = CASE WHEN chat_conversations.last_message_id IS NULL OR excluded.last_message_id > chat_conversations.last_message_id
+        THEN excluded.last_message_id ELSE chat_conversations.last_message_id END,
+      unread_count = chat_conversations.unread_count + excluded.unread_count`)
+  const clearUnread = db.prepare('UPDATE chat_conversations SET unread_count = 0 WHERE merchant_id = ? AND customer_id = ?')
   // One row per customer with at least one message: pinned first (latest pin on top), then newest message.
-  const conversations = db.prepare<[number, number, number, number], ConversationRow>(
-    `WITH last AS (
-       SELECT customer_id, MAX(id) AS last_id,
-              SUM(CASE WHEN sender_type = 1 AND read_state = 0 THEN 1 ELSE 0 END) AS unread
-       FROM chat_messages WHERE merchant_id = ? GROUP BY customer_id)
-     SELECT c.customer_nbr AS customerNbr, c.customer_name AS customerName, c.avatar AS avatar,
-            m.message_type AS messageType, m.content AS content, m.created_at AS lastAt, last.unread AS unread,
-            COALESCE(t.message_top, 0) AS messageTop
-     FROM last
-     JOIN chat_messages m ON m.id = last.last_id
-     JOIN customers c ON c.id = last.customer_id
-     LEFT JOIN chat_conversations t ON t.merchant_id = ? AND t.customer_id = last.customer_id
-     ORDER BY COALESCE(t.message_top, 0) DESC, CASE WHEN t.message_top = 1 THEN t.top_at END DESC, m.id DESC
+  const conversations = db.prepare<[number, number, number], ConversationRow>(
+    `SELECT c.customer_nbr AS customerNbr, c.customer_name AS customerName, c.avatar AS avatar,
+            m.message_type AS messageType, m.content AS content, m.created_at AS lastAt, t.unread_count AS unread,
+            t.message_top AS messageTop
+     FROM chat_conversations t
+     JOIN chat_messages m ON m.id = t.last_message_id
+     JOIN customers c ON c.id = t.customer_id
+     WHERE t.merchant_id = ? AND t.last_message_id IS NOT NULL
+     ORDER BY t.message_top DESC, CASE WHEN t.message_top = 1 THEN t.top_at END DESC, t.last_message_id DESC
      LIMIT ? OFFSET ?`,
   )
   const conversationCount = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(DISTINCT customer_id) AS n FROM chat_messages WHERE merchant_id = ?',
+    'SELECT COUNT(*) AS n FROM chat_conversations WHERE merchant_id = ? AND last_message_id IS NOT NULL',
   )
+  const insertMessage = db.transaction(async (message: NewChatMessage) => {
+    const id = Number((await insert.get(message) as { id: number }).id)
+    const unread = message.senderType === CUSTOMER_SENDER ? 1 : 0
+    await noteMessage.run({ merchantId: message.merchantId, customerId: message.customerId, id, unread })
+    return id
+  })
+  // The conversation row is held first, so a customer message stored meanwhile is either counted
+  // after this or already read by it.
+  const markShopRead = db.transaction(async (merchantId: number, customerId: number) => {
+    await clearUnread.run(merchantId, customerId)
+    return (await markRead.run(merchantId, customerId, CUSTOMER_SENDER)).changes
+  })
 
   return {
     /** The shop's customer with that number, or null (unknown or another shop's). */
@@ -152,7 +168,7 @@ export function createChatRepo(db: Db) {
     },
 
     async insert(message: NewChatMessage): Promise<StoredChatMessage> {
-      const id = Number((await insert.get(message) as { id: number }).id)
+      const id = await insertMessage(message)
       return toMessage((await byId.get(id))!)
     },
 
@@ -163,6 +179,7 @@ export function createChatRepo(db: Db) {
 
     /** Marks what `author` wrote in the conversation as read; returns how many changed. */
     async markRead(merchantId: number, customerId: number, author: ChatSenderType): Promise<number> {
+      if (author === CUSTOMER_SENDER) return markShopRead(merchantId, customerId)
       return (await markRead.run(merchantId, customerId, author)).changes
     },
 
@@ -174,9 +191,10 @@ export function createChatRepo(db: Db) {
       return (await topOf.get(merchantId, customerId))?.message_top ?? 0
     },
 
+    /** A page of the message list, from each conversation's stored summary. */
     async conversations(merchantId: number, current: number, size: number): Promise<{ rows: ConversationRow[]; total: number }> {
       return {
-        rows: await conversations.all(merchantId, merchantId, size, (current - 1) * size),
+        rows: await conversations.all(merchantId, size, (current - 1) * size),
         total: (await conversationCount.get(merchantId))?.n ?? 0,
       }
     },

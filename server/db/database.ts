@@ -44,7 +44,7 @@ export interface DatabaseOptions {
   url?: string
   /** Connections of the PostgreSQL pool. @default 10 */
   poolSize?: number
-  /** SQLite only: told of every statement run. */
+  /** Told of every statement run (as written, before any rewriting for the engine). */
   trace?: StatementTrace
 }
 
@@ -59,7 +59,7 @@ export function isPostgresUrl(url: string | undefined): url is string {
 
 /** Opens the database without touching its schema. */
 export function connectDatabase(options: DatabaseOptions): Db {
-  return isPostgresUrl(options.url) ? openPostgres(options.url, options.poolSize ?? 10) : openSqlite(options.path, options.trace)
+  return isPostgresUrl(options.url) ? openPostgres(options.url, options.poolSize ?? 10, options.trace) : openSqlite(options.path, options.trace)
 }
 
 /** Opens (creating when missing) the service database and brings its schema up to date. */

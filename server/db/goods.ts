@@ -76,7 +76,13 @@ export function likeContaining(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
+/** Pool rows kept in memory at most; the pool of the demo world holds a few thousand. */
+const KEPT_GOODS_LIMIT = 20_000
+
 export function createGoodsRepo(db: Db) {
+  // Pool rows are written once and never changed by the service, so lists read them from memory
+  // after the first time (every goods list of every shop reads the same rows).
+  const kept = new Map<number, StoredGoods>()
   const insert = db.prepare(`INSERT INTO goods (platform_type, goods_id, category_id, title, shop_title, shop_type,
     final_price_cents, coupon_cents, commission_cents, volume, pict_count, detail_pict_count, item_url, tb_token,
     created_at) VALUES (@platformType, @goodsId, @categoryId, @title, @shopTitle, @shopType, @finalPriceCents,
@@ -84,7 +90,7 @@ export function createGoodsRepo(db: Db) {
   const byId = db.prepare<[number], GoodsRow>(`SELECT ${COLUMNS} FROM goods g WHERE g.id = ?`)
   // Lists travel as one JSON parameter, so their length never changes the statement.
   const byIds = db.prepare<[string], GoodsRow>(
-    `SELECT ${COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?)) ORDER BY g.id`,
+    `SELECT ${COLUMNS} FROM goods g WHERE g.id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY g.id`,
   )
   const byMarketplaceIds = db.prepare<[string, string], GoodsRow>(
     `SELECT ${COLUMNS} FROM goods g
@@ -109,8 +115,24 @@ export function createGoodsRepo(db: Db) {
       return row ? toGoods(row) : null
     },
 
+    /** The pool rows of these ids, by id; unknown ids are left out. */
     async findByIds(ids: readonly number[]): Promise<StoredGoods[]> {
-      return (await byIds.all(JSON.stringify(ids))).map(toGoods)
+      const found = new Map<number, StoredGoods>()
+      const missing: number[] = []
+      for (const id of ids) {
+        const goods = kept.get(id)
+        if (goods) found.set(id, goods)
+        else missing.push(id)
+      }
+      if (missing.length > 0) {
+        const rows = (await byIds.all(JSON.stringify(missing))).map((row) => Object.freeze(toGoods(row)))
+        if (kept.size + rows.length > KEPT_GOODS_LIMIT) kept.clear()
+        for (const goods of rows) {
+          kept.set(goods.id, goods)
+          found.set(goods.id, goods)
+        }
+      }
+      return [...found.values()].sort((a, b) => a.id - b.id)
     },
 
     /** Goods of the marketplace (and its family) carrying one of the marketplace ids. */

@@ -3,6 +3,7 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { getJson, postJson, ROUTES } from '../goods-testing.js'
 import { buildTestServer, DEMO, envelopeOf, loginAs, postForm, TEST_NOW, USER_INFO_URL } from '../testing.js'
 import { TEST_ENGINE } from '../test-databases.js'
+import type { Db } from './database.js'
 
 /** Tables that hold the same few rows however many shops there are: reading them whole is fine. */
 const REFERENCE_TABLES = new Set(['platforms', 'platform_codes', 'categories', 'struct_templates', 'storefront_backgrounds'])
@@ -29,7 +30,49 @@ function tablesOf(sql: string): Map<string, string> {
   return names
 }
 
-describe.skipIf(TEST_ENGINE !== 'sqlite')('query plans of the hot reads', () => {
+/** SQLite: the plan steps that read a table whole ("SCAN t" without an index). */
+function sqliteScans(path: string, statements: Map<string, unknown[]>): string[] {
+  const db = new Database(path, { readonly: true })
+  try {
+    const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name))
+    const scans: string[] = []
+    for (const [sql, params] of statements) {
+      const names = tablesOf(sql)
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]
+      for (const { detail } of plan) {
+        const scanned = /^SCAN (\w+)(?: USING)?/.exec(detail)
+        if (!scanned || detail.includes(' USING ')) continue
+        const table = names.get(scanned[1]!)
+        if (table && tables.has(table) && !REFERENCE_TABLES.has(table)) scans.push(`${detail} in: ${sql.replace(/\s+/g, ' ').slice(0, 160)}`)
+      }
+    }
+    return scans
+  } finally {
+    db.close()
+  }
+}
+
+/**
+ * PostgreSQL: sequential scans left when the planner is told to avoid them. On a small test world
+ * the planner rightly prefers reading small tables whole; with that choice taken away, a
+ * sequential scan that remains means no index can answer the statement.
+ */
+async function postgresScans(db: Db, statements: Map<string, unknown[]>): Promise<string[]> {
+  const scans: string[] = []
+  await db.transaction(async () => {
+    await db.exec('SET LOCAL enable_seqscan = off')
+    for (const [sql, params] of statements) {
+      const plan = (await db.prepare(`EXPLAIN ${sql}`).all(...params)) as { 'QUERY PLAN': string }[]
+      for (const line of plan.map((row) => row['QUERY PLAN'])) {
+        const scanned = /Seq Scan on (\w+)/.exec(line)
+        if (scanned && !REFERENCE_TABLES.has(scanned[1]!)) scans.push(`${line.trim()} in: ${sql.replace(/\s+/g, ' ').slice(0, 160)}`)
+      }
+    }
+  })()
+  return scans
+}
+
+describe('query plans of the hot reads', () => {
   it('read every growing table through an index, never whole', async () => {
     const statements = new Map<string, unknown[]>()
     let recording = false
@@ -46,22 +89,7 @@ describe.skipIf(TEST_ENGINE !== 'sqlite')('query plans of the hot reads', () => 
     recording = false
     expect(statements.size).toBeGreaterThan(10)
 
-    const db = new Database(t.dbPath, { readonly: true })
-    onTestFinished(() => {
-      db.close()
-    })
-    const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name))
-    const scans: string[] = []
-    for (const [sql, params] of statements) {
-      const names = tablesOf(sql)
-      const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]
-      for (const { detail } of plan) {
-        const scanned = /^SCAN (\w+)(?: USING)?/.exec(detail)
-        if (!scanned || detail.includes(' USING ')) continue
-        const table = names.get(scanned[1]!)
-        if (table && tables.has(table) && !REFERENCE_TABLES.has(table)) scans.push(`${detail} in: ${sql.replace(/\s+/g, ' ').slice(0, 160)}`)
-      }
-    }
+    const scans = TEST_ENGINE === 'postgres' ? await postgresScans(t.sql(), statements) : sqliteScans(t.dbPath, statements)
     expect(scans).toEqual([])
   })
 })

@@ -91,12 +91,12 @@ export function createOrderRepo(db: Db) {
   )
   const sold = db.prepare<[number, string], { goods_id: number; n: number }>(
     `SELECT goods_id, SUM(quantity) AS n FROM orders
-     WHERE merchant_id = ? AND status <> 'invalid' AND goods_id IN (SELECT value FROM json_each(?))
+     WHERE merchant_id = ? AND status <> 'invalid' AND goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))
      GROUP BY goods_id`,
   )
   const viewed = db.prepare<[number, string], { goods_id: number; n: number }>(
     `SELECT goods_id, COUNT(*) AS n FROM goods_views
-     WHERE merchant_id = ? AND goods_id IN (SELECT value FROM json_each(?))
+     WHERE merchant_id = ? AND goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))
      GROUP BY goods_id`,
   )
 

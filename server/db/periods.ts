@@ -1,6 +1,7 @@
 /** Days and months of the shops' figures are China time (UTC+8, no daylight saving). */
 export const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
-export const DAY_MS = 24 * 60 * 60 * 1000
+export const HOUR_MS = 60 * 60 * 1000
+export const DAY_MS = 24 * HOUR_MS
 
 export type StatPeriod = 'today' | 'yesterday' | 'month' | 'total'
 

@@ -22,7 +22,7 @@ export function createPickRepo(db: Db) {
   )
   const states = db.prepare<[number, string], { goods_id: number; picked: number }>(
     `SELECT goods_id, unpicked_at IS NULL AS picked FROM goods_picks
-     WHERE merchant_id = ? AND goods_id IN (SELECT value FROM json_each(?))`,
+     WHERE merchant_id = ? AND goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))`,
   )
   const countPicked = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM goods_picks WHERE merchant_id = ? AND unpicked_at IS NULL',

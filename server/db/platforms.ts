@@ -13,10 +13,20 @@ export function createPlatformRepo(db: Db) {
      ORDER BY p.sort_order, p.id, c.position`,
   )
 
+  // The list is reference data written by the migrations alone: read once per process.
+  let stored: Promise<{ id: number; description: string; code: string }[]> | undefined
+  const storedRows = () => {
+    stored ??= rows.all().catch((error: unknown) => {
+      stored = undefined
+      throw error
+    })
+    return stored
+  }
+
   return {
     async list(): Promise<Platform[]> {
       const byId = new Map<number, Platform>()
-      for (const row of await rows.all()) {
+      for (const row of await storedRows()) {
         const entry = byId.get(row.id) ?? { desc: row.description, type: [] }
         entry.type.push(row.code)
         byId.set(row.id, entry)

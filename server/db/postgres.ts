@@ -2,6 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks'
 import pg from 'pg'
 import type { Db, RunResult, Statement, Transaction } from './database.js'
 import { toPostgres, type PostgresStatement } from './postgres-sql.js'
+import type { StatementTrace } from './sqlite.js'
 
 // Answers as SQLite gives them: wide integers and sums as numbers, truth values as 1/0.
 const NUMBER_TYPES = [20, 1700]
@@ -25,7 +26,7 @@ const MAX_TRIES = 5
 
 type Client = pg.Pool | pg.PoolClient
 
-export function openPostgres(url: string, poolSize: number): Db {
+export function openPostgres(url: string, poolSize: number, trace?: StatementTrace): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types })
   // An idle connection that drops is replaced at the next query; its error must not end the process.
   pool.on('error', () => {})
@@ -49,6 +50,7 @@ export function openPostgres(url: string, poolSize: number): Db {
 
   async function query<R>(sql: string, params: unknown[]): Promise<pg.QueryResult<R & pg.QueryResultRow>> {
     const statement = statementOf(sql)
+    trace?.(sql, params)
     const client: Client = current.getStore() ?? pool
     try {
       return await client.query<R & pg.QueryResultRow>({ name: statement.name, text: statement.text, values: valuesOf(statement, params) })

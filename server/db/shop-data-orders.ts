@@ -1,5 +1,6 @@
 import type { Db, Statement } from './database.js'
-import { orderFilterCondition, type OrderDateType, type OrderFilter } from './order-filter.js'
+import { CHINA_OFFSET_MS } from './periods.js'
+import { ORDER_AMOUNT_RANGES, orderFilterCondition, type OrderDateType, type OrderFilter } from './order-filter.js'
 
 export function filterSet(dateType: OrderDateType, lists: Partial<OrderFilter> = {}): OrderFilter {
   return {
@@ -19,6 +20,27 @@ export function filterSet(dateType: OrderDateType, lists: Partial<OrderFilter> =
  * Counts a shop's orders for an order filter set with the one definition the order details use,
  * so a count shown next to a link is what the link lists.
  */
+/** Orders of one marketplace code, goods category and order source. */
+export interface OrderBreakdownRow {
+  platformType: string
+  categoryId: number
+  orderSource: string
+  n: number
+}
+
+/** Valid orders of one time slot (1-6, four hours each) and amount range ('1'-'6', or null for none). */
+export interface OrderSlotRow {
+  timeSlot: number
+  amountRange: string | null
+  n: number
+}
+
+// The same slot and range arithmetic as the order filters, as grouping keys.
+const TIME_SLOT = `((((o.created_at + ${CHINA_OFFSET_MS}) / 3600000) % 24) / 4 + 1)`
+const AMOUNT_RANGE = `CASE ${[...ORDER_AMOUNT_RANGES]
+  .map(([key, [from, to]]) => `WHEN o.pay_amount_cents BETWEEN ${from} AND ${to} THEN '${key}'`)
+  .join(' ')} END`
+
 export function createFilteredOrderCounter(db: Db) {
   const statements = new Map<string, Statement<[Record<string, string | number>], { n: number }>>()
   function statement(sql: string) {
@@ -29,8 +51,15 @@ export function createFilteredOrderCounter(db: Db) {
     }
     return found
   }
-  const platformCodes = db.prepare<[number], { code: string }>(
-    'SELECT DISTINCT platform_type AS code FROM orders WHERE merchant_id = ? ORDER BY platform_type',
+  // Walks the (merchant, platform) index from one code to the next instead of over every order.
+  const platformCodes = db.prepare<[{ merchantId: number }], { code: string }>(
+    `WITH RECURSIVE codes (code) AS (
+       SELECT MIN(platform_type) FROM orders WHERE merchant_id = @merchantId
+       UNION ALL
+       SELECT (SELECT MIN(platform_type) FROM orders WHERE merchant_id = @merchantId AND platform_type > codes.code)
+       FROM codes WHERE codes.code IS NOT NULL
+     )
+     SELECT code FROM codes WHERE code IS NOT NULL ORDER BY code`,
   )
   const categories = db.prepare<[number], { id: number; name: string }>(
     `SELECT DISTINCT c.id, c.cate_name AS name, c.sort_order FROM orders o JOIN goods g ON g.id = o.goods_id
@@ -46,8 +75,29 @@ export function createFilteredOrderCounter(db: Db) {
         condition.params,
       ))!.n
     },
+    /**
+     * The orders of the period (every status) split by marketplace code, category and source: the
+     * count of any one of those filters is the sum of its rows.
+     */
+    async breakdown(merchantId: number, dateType: OrderDateType, now: number): Promise<OrderBreakdownRow[]> {
+      const condition = orderFilterCondition(merchantId, filterSet(dateType), now)
+      return (await statement(
+        `SELECT o.platform_type AS platformType, g.category_id AS categoryId, o.order_source AS orderSource, COUNT(*) AS n
+         FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${condition.sql}
+         GROUP BY o.platform_type, g.category_id, o.order_source`,
+      ).all(condition.params)) as unknown as OrderBreakdownRow[]
+    },
+    /** The valid orders of the period as seen at `at`, split by time slot and amount range. */
+    async slots(merchantId: number, dateType: OrderDateType, at: number): Promise<OrderSlotRow[]> {
+      const condition = orderFilterCondition(merchantId, filterSet(dateType), at)
+      return (await statement(
+        `SELECT ${TIME_SLOT} AS timeSlot, ${AMOUNT_RANGE} AS amountRange, COUNT(*) AS n
+         FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${condition.sql} AND o.status <> 'invalid'
+         GROUP BY ${TIME_SLOT}, ${AMOUNT_RANGE}`,
+      ).all(condition.params)) as unknown as OrderSlotRow[]
+    },
     /** Platform codes the shop has orders on. */
-    platformCodes: async (merchantId: number): Promise<string[]> => (await platformCodes.all(merchantId)).map((r) => r.code),
+    platformCodes: async (merchantId: number): Promise<string[]> => (await platformCodes.all({ merchantId })).map((r) => r.code),
     /** Categories the shop has orders in. */
     categories: (merchantId: number): Promise<{ id: number; name: string }[]> => categories.all(merchantId),
   }

@@ -1,4 +1,4 @@
-import { CHINA_OFFSET_MS, DAY_MS, dayStart, monthStart, weekStart, type TimeRange } from './periods.js'
+import { CHINA_OFFSET_MS, DAY_MS, dayStart, HOUR_MS, monthStart, weekStart, type TimeRange } from './periods.js'
 
 /** Statistics periods of the dashboard: today, this week from Monday, this month, all time. */
 export type ShopPeriod = 'day' | 'week' | 'month' | 'count'
@@ -16,8 +16,6 @@ export function shopPeriodOf(dateType: unknown): ShopPeriod | null {
 export function dateTypeOf(period: ShopPeriod): 1 | 2 | 3 | 4 {
   return (SHOP_PERIODS.indexOf(period) + 1) as 1 | 2 | 3 | 4
 }
-
-const HOUR_MS = 3_600_000
 
 function previousMonthStart(time: number): number {
   return monthStart(monthStart(time) - 1)

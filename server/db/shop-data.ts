@@ -26,16 +26,16 @@ interface Scoped extends TimeRange {
 
 /** Earnings, order and user figures of one shop over a time range, all from stored rows. */
 export function createShopDataRepo(db: Db) {
-  const orderProfit = db.prepare<[Scoped], { cents: number }>(
-    `SELECT COALESCE(SUM(profit_cents), 0) AS cents FROM orders
-     WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to`,
-  )
-  const activityProfit = db.prepare<[Scoped], { cents: number }>(
-    `SELECT COALESCE(SUM(ao.promote_cents), 0) AS cents FROM activity_orders ao
-     JOIN activities a ON a.id = ao.activity_id
-     JOIN orders o ON o.id = ao.order_id
-     WHERE a.merchant_id = @merchantId AND o.merchant_id = @merchantId AND ao.status IN ${VALID_ACTIVITY_ORDER}
-       AND o.created_at >= @from AND o.created_at < @to`,
+  // Both kinds of earnings in one statement: the dashboard reads them together.
+  const earnings = db.prepare<[Scoped], { orderCents: number; activityCents: number }>(
+    `SELECT
+       (SELECT COALESCE(SUM(profit_cents), 0) FROM orders
+        WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to) AS orderCents,
+       (SELECT COALESCE(SUM(ao.promote_cents), 0) FROM activity_orders ao
+        JOIN activities a ON a.id = ao.activity_id
+        JOIN orders o ON o.id = ao.order_id
+        WHERE a.merchant_id = @merchantId AND o.merchant_id = @merchantId AND ao.status IN ${VALID_ACTIVITY_ORDER}
+          AND o.created_at >= @from AND o.created_at < @to) AS activityCents`,
   )
   const industryOrderProfit = db.prepare<[TimeRange], { cents: number }>(
     `SELECT COALESCE(SUM(o.profit_cents), 0) * 1.0 / COALESCE(NULLIF((SELECT COUNT(*) FROM merchants WHERE status = 'active'), 0), 1) AS cents
@@ -62,17 +62,20 @@ export function createShopDataRepo(db: Db) {
        (SELECT COUNT(DISTINCT customer_id) FROM orders
          WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to) AS orderCount`,
   )
-  // A user of the range is a first-order user when their first valid order in the shop lies in it.
+  // A user of the range is a first-order user when they had no valid order in the shop before it:
+  // one look-up per buyer of the range instead of every customer's first order.
   const personSplit = db.prepare<[Scoped], PersonSplit>(
-    `WITH firsts AS (
-       SELECT customer_id, MIN(created_at) AS first_at FROM orders
-       WHERE merchant_id = @merchantId AND status <> 'invalid' AND customer_id IS NOT NULL GROUP BY customer_id
-     ), buyers AS (
+    `WITH buyers AS (
        SELECT DISTINCT customer_id FROM orders
        WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to
+         AND customer_id IS NOT NULL
+     ), split AS (
+       SELECT COUNT(*) AS buyers, COALESCE(SUM(CASE WHEN EXISTS (SELECT 1 FROM orders e
+         WHERE e.merchant_id = @merchantId AND e.customer_id = b.customer_id AND e.status <> 'invalid' AND e.created_at < @from)
+         THEN 1 ELSE 0 END), 0) AS earlier
+       FROM buyers b
      )
-     SELECT COALESCE(SUM(CASE WHEN f.first_at >= @from THEN 1 ELSE 0 END), 0) AS first, COALESCE(SUM(CASE WHEN f.first_at < @from THEN 1 ELSE 0 END), 0) AS repeat
-     FROM buyers b JOIN firsts f ON f.customer_id = b.customer_id`,
+     SELECT buyers - earlier AS first, earlier AS repeat FROM split`,
   )
   const sourceProfit = db.prepare<[Scoped & { source: string }], { cents: number }>(
     `SELECT COALESCE(SUM(profit_cents), 0) AS cents FROM orders
@@ -82,8 +85,8 @@ export function createShopDataRepo(db: Db) {
 
   return {
     async earnings(merchantId: number, range: TimeRange): Promise<EarningsCents> {
-      const scoped = { merchantId, ...range }
-      return { order: (await orderProfit.get(scoped))!.cents, activity: (await activityProfit.get(scoped))!.cents }
+      const row = (await earnings.get({ merchantId, ...range }))!
+      return { order: row.orderCents, activity: row.activityCents }
     },
     /** What an average active shop earned over the range. */
     async industryEarnings(range: TimeRange): Promise<EarningsCents> {

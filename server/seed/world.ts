@@ -11,6 +11,7 @@ import { seedStorefrontWorld } from './storefront.js'
 import { seedChatWorld } from './chat.js'
 import { isExtraShopMobile } from './shop-logins.js'
 import { seedExtraShops } from './shops.js'
+import { rebuildConversationSummaries } from '../db/chat-summaries.js'
 import { rebuildGoodsMarks } from '../db/goods-marks.js'
 
 export const DEMO_SEED = 20240611
@@ -130,5 +131,7 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<void>
     await seedExtraShops(db, { count: extraShops(options), seed: options.seed ?? DEMO_SEED, now, passwordHash: hashes[1]! })
     // The seed writes orders, views and picks without their marks: made once here, from all of them.
     await rebuildGoodsMarks(db, now)
+    // Likewise the conversations' last messages and unread counts.
+    await rebuildConversationSummaries(db)
   })()
 }

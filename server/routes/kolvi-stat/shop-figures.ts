@@ -2,9 +2,10 @@ import type { Db } from '../../db/database.js'
 import type { PlatformRepo } from '../../db/platforms.js'
 import type { TimeRange } from '../../db/periods.js'
 import { createShopDataRepo, type EarningsCents } from '../../db/shop-data.js'
+import { createEarningsSeries } from '../../db/shop-data-series.js'
 import { createShopGoodsRepo, type TopGoodsRow } from '../../db/shop-data-goods.js'
-import { LOCAL_LIFE_CATEGORY, type OrderFilter } from '../../db/order-filter.js'
-import { createFilteredOrderCounter, filterSet } from '../../db/shop-data-orders.js'
+import { LOCAL_LIFE_CATEGORY, LOCAL_LIFE_PLATFORMS, type OrderFilter } from '../../db/order-filter.js'
+import { createFilteredOrderCounter, filterSet, type OrderBreakdownRow, type OrderSlotRow } from '../../db/shop-data-orders.js'
 import { createUserCompositionRepo } from '../../db/shop-data-users.js'
 import {
   dateTypeOf,
@@ -44,6 +45,7 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
   const goods = createShopGoodsRepo(db)
   const counter = createFilteredOrderCounter(db)
   const composition = createUserCompositionRepo(db)
+  const series = createEarningsSeries(db)
 
   const earningsCents = (merchantId: number, range: TimeRange): Promise<EarningsCents> => data.earnings(merchantId, range)
   const totalCents = (e: EarningsCents) => e.order + e.activity
@@ -74,10 +76,21 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
       })
   }
 
+  /** Which breakdown rows an entry of the dimension counts, as its order filter selects them. */
+  function matcher(dimension: Dimension, code: string): (row: OrderBreakdownRow) => boolean {
+    if (dimension === 'platform') {
+      const codes = new Set(code.split('#'))
+      return (row) => codes.has(row.platformType)
+    }
+    if (dimension === 'source') return (row) => row.orderSource === code
+    const id = Number(code)
+    const localLife: readonly string[] = LOCAL_LIFE_PLATFORMS
+    return id === LOCAL_LIFE_CATEGORY ? (row) => localLife.includes(row.platformType) : (row) => row.categoryId === id
+  }
+
   async function distribution(merchantId: number, period: ShopPeriod, dimension: Dimension, now: number) {
-    const dateType = dateTypeOf(period)
-    const sum = await counter.count(merchantId, filterSet(dateType), now)
-    const countFor = (lists: Partial<OrderFilter>) => counter.count(merchantId, filterSet(dateType, lists), now)
+    const rows = await counter.breakdown(merchantId, dateTypeOf(period), now)
+    const sum = rows.reduce((total, row) => total + row.n, 0)
     let entries: { code: string; name: string }[]
     if (dimension === 'platform') {
       entries = await platformEntries(merchantId)
@@ -89,9 +102,11 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     } else {
       entries = Object.entries(SOURCE_NAMES).map(([code, name]) => ({ code, name }))
     }
-    const list = (code: string): Partial<OrderFilter> =>
-      dimension === 'platform' ? { platformTypeList: code.split('#') } : dimension === 'category' ? { categoryIdList: [Number(code)] } : { orderSourceList: [code] }
-    return { sum, data: rowsOf(await Promise.all(entries.map(async (e) => ({ ...e, count: await countFor(list(e.code)) }))), sum) }
+    const countOf = (code: string) => {
+      const matches = matcher(dimension, code)
+      return rows.reduce((total, row) => total + (matches(row) ? row.n : 0), 0)
+    }
+    return { sum, data: rowsOf(entries.map((e) => ({ ...e, count: countOf(e.code) })), sum) }
   }
 
   async function users(merchantId: number, period: ShopPeriod, now: number) {
@@ -103,14 +118,13 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     }
   }
 
-  async function shopData(merchantId: number, period: ShopPeriod, now: number) {
-    const range = shopPeriodRange(period, now)
-    const orders = await data.orders(merchantId, range)
-    return { sumAward: yuan(totalCents(await earningsCents(merchantId, range))), orderUserCount: orders.users, validOrderCount: orders.orders }
+  async function shopData(merchantId: number, period: ShopPeriod, now: number, earned: Promise<EarningsCents>) {
+    const [orders, e] = await Promise.all([data.orders(merchantId, shopPeriodRange(period, now)), earned])
+    return { sumAward: yuan(totalCents(e)), orderUserCount: orders.users, validOrderCount: orders.orders }
   }
 
-  async function myAward(merchantId: number, period: ShopPeriod, now: number) {
-    const e = await earningsCents(merchantId, shopPeriodRange(period, now))
+  async function myAward(earned: Promise<EarningsCents>) {
+    const e = await earned
     return { order: yuan(e.order), activity: yuan(e.activity) }
   }
 
@@ -118,18 +132,23 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     return shopPeriodBuckets(period, now, await data.firstOrderAt(merchantId) ?? now)
   }
 
-  function slotRows(merchantId: number, period: ShopPeriod, now: number, sections: string[], key: 'orderTimeList' | 'orderAmountList') {
+  /** The time and amount tables of the overview, from one grouped read now and one a period before. */
+  async function slotTables(merchantId: number, period: ShopPeriod, now: number) {
     const dateType = dateTypeOf(period)
     const before = previousNow(period, now)
-    // The table splits the valid orders of the period, as its block "有效订单" counts them.
-    const validIn = (jumpType: string, at: number) => counter.count(merchantId, filterSet(dateType, { [key]: [jumpType] }), at, true)
-    return Promise.all(sections.map(async (section, i) => {
-      const jumpType = String(i + 1)
-      const num = await validIn(jumpType, now)
-      const previous = before === null ? null : await validIn(jumpType, before)
-      const { direction, difference } = compare(num, previous)
-      return { section, num, comparison: direction, comparisonNum: difference, jumpType }
-    }))
+    // The tables split the valid orders of the period, as its block "有效订单" counts them.
+    const current = await counter.slots(merchantId, dateType, now)
+    const previous = before === null ? null : await counter.slots(merchantId, dateType, before)
+    const table = (sections: string[], key: 'timeSlot' | 'amountRange') => {
+      const count = (rows: OrderSlotRow[], jumpType: string) => rows.reduce((total, row) => total + (String(row[key]) === jumpType ? row.n : 0), 0)
+      return sections.map((section, i) => {
+        const jumpType = String(i + 1)
+        const num = count(current, jumpType)
+        const { direction, difference } = compare(num, previous ? count(previous, jumpType) : null)
+        return { section, num, comparison: direction, comparisonNum: difference, jumpType }
+      })
+    }
+    return { time: table(TIME_SLOTS, 'timeSlot'), money: table(AMOUNT_RANGES, 'amountRange') }
   }
 
   function topGoods(rows: TopGoodsRow[]) {
@@ -147,9 +166,12 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
   return {
     async index(merchantId: number, model: 'all' | 1 | 2 | 3 | 4, period: ShopPeriod, dimension: Dimension | null, now: number) {
       const wants = (m: 1 | 2 | 3 | 4) => model === 'all' || model === m
+      // The first two sections show the same earnings: read them once.
+      let earned: Promise<EarningsCents> | undefined
+      const earnings = () => (earned ??= earningsCents(merchantId, shopPeriodRange(period, now)))
       return {
-        ...(wants(1) ? { shopDataVo: await shopData(merchantId, period, now) } : {}),
-        ...(wants(2) ? { myAwardVo: await myAward(merchantId, period, now) } : {}),
+        ...(wants(1) ? { shopDataVo: await shopData(merchantId, period, now, earnings()) } : {}),
+        ...(wants(2) ? { myAwardVo: await myAward(earnings()) } : {}),
         ...(wants(3) ? { customerStatInfoVo: await users(merchantId, period, now) } : {}),
         ...(wants(4) ? { orderDistributeVo: await distribution(merchantId, period, dimension ?? 'platform', now) } : {}),
       }
@@ -173,6 +195,7 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
       const orderCmp = compare(orders.orders, before?.orders ?? null)
       const split = await data.personSplit(merchantId, range)
       const axis = await buckets(merchantId, period, now)
+      const slots = await slotTables(merchantId, period, now)
       return {
         timeList: axis.map((b) => b.label),
         profitDispersedChart: {
@@ -181,7 +204,7 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
           orderNum: orders.orders,
           upOrDown: profitCmp.direction,
           indexProfit: profitCmp.difference,
-          profitChart: (await Promise.all(axis.map((b) => earningsCents(merchantId, b)))).map((e) => yuan(totalCents(e))),
+          profitChart: (await series.of(merchantId, axis)).map((e) => yuan(totalCents(e))),
         },
         personDispersedChart: { upOrDown: personCmp.direction, personNum: personCmp.difference, fistPersonNum: split.first, repeatPersonNum: split.repeat },
         orderDispersedChart: {
@@ -189,8 +212,8 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
           timeContrastNum: orderCmp.difference,
           moneyContrast: orderCmp.direction,
           moneyContrastNum: orderCmp.difference,
-          timeProfitDispersed: await slotRows(merchantId, period, now, TIME_SLOTS, 'orderTimeList'),
-          moneyProfitDispersed: await slotRows(merchantId, period, now, AMOUNT_RANGES, 'orderAmountList'),
+          timeProfitDispersed: slots.time,
+          moneyProfitDispersed: slots.money,
         },
       }
     },
@@ -199,7 +222,7 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
       const range = shopPeriodRange(period, now)
       const e = await earningsCents(merchantId, range)
       const axis = await buckets(merchantId, period, now)
-      const shop = await Promise.all(axis.map((b) => earningsCents(merchantId, b)))
+      const shop = await series.of(merchantId, axis)
       const industry = await Promise.all(axis.map((b) => data.industryEarnings(b)))
       const dateType = dateTypeOf(period)
       const sourceProfit = async (code: string) => yuan(await data.sourceProfit(merchantId, range, code))

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { toPostgres } from './postgres-sql.js'
+
+describe('statements rewritten for PostgreSQL', () => {
+  it.each([
+    {
+      sql: 'SELECT id FROM goods g WHERE g.id IN (SELECT value FROM json_each(?))',
+      text: 'SELECT id FROM goods g WHERE CAST(g.id AS TEXT) IN (SELECT json_array_elements_text(CAST($1 AS json)))',
+    },
+    {
+      sql: 'SELECT id FROM goods g WHERE g.id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) AND g.volume > ?',
+      text: 'SELECT id FROM goods g WHERE g.id IN (SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST($1 AS json)) AS value) AND g.volume > $2',
+    },
+    {
+      sql: 'SELECT 1 FROM candidates WHERE category_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@categories)) AND day = @day',
+      text: 'SELECT 1 FROM candidates WHERE category_id IN (SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST($1 AS json)) AS value) AND day = $2',
+    },
+  ])('compares a JSON list as its elements are written: $sql', ({ sql, text }) => {
+    expect(toPostgres(sql).text).toBe(text)
+  })
+})

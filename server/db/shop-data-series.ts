@@ -1,0 +1,57 @@
+import type { Db } from './database.js'
+import { VALID_ACTIVITY_ORDER } from './activities.js'
+import { CHINA_OFFSET_MS, DAY_MS, HOUR_MS, type TimeRange } from './periods.js'
+import type { EarningsCents } from './shop-data.js'
+
+/** China-time hours or days: every chart bucket is a whole number of one of them. */
+const UNITS = [DAY_MS, HOUR_MS] as const
+
+const isAligned = (time: number, unit: number) => (time + CHINA_OFFSET_MS) % unit === 0
+
+/**
+ * A shop's earnings per chart bucket, read as one grouped statement per kind of earnings over the
+ * whole axis instead of one statement per bucket.
+ */
+export function createEarningsSeries(db: Db) {
+  // Whole-number literals: a bound JS number would arrive as REAL and the division would not truncate.
+  const statements = UNITS.map((unit) => ({
+    unit,
+    order: db.prepare<[{ merchantId: number; from: number; to: number }], { slot: number; cents: number }>(
+      `SELECT (created_at + ${CHINA_OFFSET_MS}) / ${unit} AS slot, SUM(profit_cents) AS cents FROM orders
+       WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to
+       GROUP BY (created_at + ${CHINA_OFFSET_MS}) / ${unit}`,
+    ),
+    activity: db.prepare<[{ merchantId: number; from: number; to: number }], { slot: number; cents: number }>(
+      `SELECT (o.created_at + ${CHINA_OFFSET_MS}) / ${unit} AS slot, SUM(ao.promote_cents) AS cents FROM activity_orders ao
+       JOIN activities a ON a.id = ao.activity_id
+       JOIN orders o ON o.id = ao.order_id
+       WHERE a.merchant_id = @merchantId AND o.merchant_id = @merchantId AND ao.status IN ${VALID_ACTIVITY_ORDER}
+         AND o.created_at >= @from AND o.created_at < @to
+       GROUP BY (o.created_at + ${CHINA_OFFSET_MS}) / ${unit}`,
+    ),
+  }))
+
+  /** Sums the slots of each bucket; `slots` maps a slot number to its cents. */
+  function fold(buckets: readonly TimeRange[], unit: number, rows: { slot: number; cents: number }[]): number[] {
+    const slots = new Map(rows.map((r) => [Number(r.slot), Number(r.cents)]))
+    return buckets.map((b) => {
+      let cents = 0
+      for (let slot = (b.from + CHINA_OFFSET_MS) / unit; slot < (b.to + CHINA_OFFSET_MS) / unit; slot++) cents += slots.get(slot) ?? 0
+      return cents
+    })
+  }
+
+  return {
+    /** Earnings of each of the contiguous `buckets`, oldest first, as `earnings` gives them one by one. */
+    async of(merchantId: number, buckets: readonly TimeRange[]): Promise<EarningsCents[]> {
+      if (buckets.length === 0) return []
+      const edges = buckets.flatMap((b) => [b.from, b.to])
+      const found = statements.find((s) => edges.every((edge) => isAligned(edge, s.unit)))
+      if (!found) throw new Error('chart buckets must start and end on China-time hours')
+      const range = { merchantId, from: buckets[0]!.from, to: buckets[buckets.length - 1]!.to }
+      const order = fold(buckets, found.unit, await found.order.all(range))
+      const activity = fold(buckets, found.unit, await found.activity.all(range))
+      return buckets.map((_, i) => ({ order: order[i]!, activity: activity[i]! }))
+    },
+  }
+}
