@@ -4,12 +4,9 @@ import type { AnswerOf, FieldsOf } from '@contract/calls'
 
 type Answer<S extends CallSchemas> = Promise<ApiEnvelope<AnswerOf<S>>>
 
-/**
- * A named call typed by its schemas. The answer type comes from the contract; a type argument is
- * still accepted while call sites lose theirs, but only the contract's own answer type fits it.
- */
+/** A named call typed by its schemas: the fields and the answer both come from the contract. */
 export type NamedCall<S extends CallSchemas, A> = A extends { noFields: true }
-  ? <_Answer extends AnswerOf<S> = AnswerOf<S>>() => Answer<S>
+  ? () => Answer<S>
   : {} extends FieldsOf<S>
-    ? <_Answer extends AnswerOf<S> = AnswerOf<S>>(fields?: FieldsOf<S>) => Answer<S>
-    : <_Answer extends AnswerOf<S> = AnswerOf<S>>(fields: FieldsOf<S>) => Answer<S>
+    ? (fields?: FieldsOf<S>) => Answer<S>
+    : (fields: FieldsOf<S>) => Answer<S>

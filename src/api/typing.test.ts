@@ -18,7 +18,7 @@ describe('$API typed by the contract', () => {
     expectTypeOf<Api['user']['getUser']>().toBeCallableWith()
     expectTypeOf<Api['user']['setOptrust']>().toBeCallableWith({ status: 1 })
     const compileOnly = async (api: Api) => {
-      // @ts-expect-error the user call answers the user record, not a goods page
+      // @ts-expect-error a call takes no answer type: the contract names it
       await api.user.getUser<GoodsPage>()
       // @ts-expect-error the status is required
       await api.user.setOptrust({})

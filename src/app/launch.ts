@@ -2,7 +2,6 @@ import { STORAGE_KEY_PLATFORM_LIST, STORAGE_KEY_TOKEN } from '@/config'
 import type { Api } from '@/api'
 import type { Platform } from '@/platform'
 import type { UserStore } from '@/store'
-import type { UserRecord } from '@/types/user'
 import type { ForegroundClipboard } from './foregroundClipboard'
 import type { GlobalData } from './globalData'
 import { isRequestFailure } from '@/utils/envelope'
@@ -26,7 +25,7 @@ export interface LaunchDeps {
 
 /** Reads the user into the session store; a launch that got no answer tries again once the network is back. */
 function restoreSession(deps: LaunchDeps): void {
-  deps.api.user.getUser<UserRecord>().then(
+  deps.api.user.getUser().then(
     (envelope) => {
       deps.store.updatauser(envelope.data ?? {})
       deps.store.changeIsLogin(true)
