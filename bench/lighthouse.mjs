@@ -7,7 +7,8 @@
 // Chromium is the one on PATH or CHROME_PATH; nothing is downloaded.
 // Prints the median figures of each screen and visit and whether the goals are met; never fails a build.
 // Usage: node bench/lighthouse.mjs [--app <built app folder>] (builds into dist-bench/lighthouse otherwise);
-// BENCH_LIGHTHOUSE_RUNS=<n> runs per screen and visit (3); BENCH_LIGHTHOUSE_REPORTS=<folder> keeps each run's full report there.
+// BENCH_LIGHTHOUSE_RUNS=<n> runs per screen and visit (3); BENCH_LIGHTHOUSE_REPORTS=<folder> keeps each run's full report there;
+// BENCH_LIGHTHOUSE_ONLY (below) narrows the runs.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -18,15 +19,20 @@ import { builtApp, loginToken, startService } from './lighthouse-service.mjs'
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS?.trim()
-const SCREENS = [
+const ALL_SCREENS = [
   { name: 'login screen', address: '/#/pages/users/login/index', loggedIn: false, ready: '.rt-root:not([inert]) [data-route="pages/users/login/index"]' },
   { name: 'home tab', address: '/#/pages/tabbar/index/index', loggedIn: true, ready: '.rt-root:not([inert]) [data-test="nick-name"]' },
   { name: 'user tab', address: '/#/pages/tabbar/user/user', loggedIn: true, ready: '.rt-root:not([inert]) [data-route="pages/tabbar/user/user"]' },
 ]
-const VISITS = [
+const ALL_VISITS = [
   { name: 'first visit', returning: false, goal: { score: 95 } },
   { name: 'returning visit', returning: true, goal: { score: 97, tbt: 100 } },
 ]
+// BENCH_LIGHTHOUSE_ONLY=<words>: only the screens and visits whose names hold one of the words (comma-separated).
+const ONLY = process.env.BENCH_LIGHTHOUSE_ONLY?.split(',').map((w) => w.trim()).filter(Boolean) ?? []
+const picked = (list) => (ONLY.length === 0 || !list.some((item) => ONLY.some((w) => item.name.includes(w))) ? list : list.filter((item) => ONLY.some((w) => item.name.includes(w))))
+const SCREENS = picked(ALL_SCREENS)
+const VISITS = picked(ALL_VISITS)
 // Kept as the app keeps it.
 const TOKEN_KEY = 'brelvo:token'
 const CONSENT_KEY = 'brelvo.platform.privacyAgreed'
