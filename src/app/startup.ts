@@ -1,9 +1,14 @@
 import { $API } from '@/api'
 import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '@/components/account/agreement'
 import { settings } from '@/config'
-import { platform, preloadPlatformUi } from '@/platform'
+import { platform } from '@/platform'
+import { loadVantDialog } from '@/platform/modal'
+import { loadVantToast } from '@/platform/toast'
+import { preloadLazyServices } from '@/platform/lazyServices'
 import { mountConsentPrompt, whenConsented } from '@/platform/consentPrompt'
 import { navigateTo } from '@/runtime'
+import { whenIdle } from '@/runtime/idle'
+import { log } from '@/utils/log'
 import { useUserStore } from '@/store'
 import { checkUpdate } from '@/utils/updateUtil'
 import { checkClipboardData, clearClipboard } from '@/utils/utils'
@@ -42,13 +47,25 @@ const consented = () =>
     showPrompt: overDrawnPrompt(mountConsentPrompt),
   })
 
+// The dialog, toast, share and picker code, fetched ahead of first use one at a time at idle moments:
+// evaluated together as they arrive they make one long task while the home tab's figures come in.
+const PLATFORM_UI = [loadVantDialog, loadVantToast, preloadLazyServices]
+const IDLE_WAIT_MS = 2000
+
+async function preloadPlatformUiInTurn(): Promise<void> {
+  for (const load of PLATFORM_UI) {
+    await new Promise<void>((resolve) => whenIdle(resolve, IDLE_WAIT_MS))
+    await load().catch((error: unknown) => log.error('preload failed', error))
+  }
+}
+
 export function afterLaunch(): void {
   void consented().then(() => {
     // Consent was given before, or just now: no drawn prompt may stay over the screen.
     removeDrawnPrompt()
     launch(launchDeps())
   })
-  preloadPlatformUi()
+  void preloadPlatformUiInTurn()
 }
 
 export function afterForeground(): void {
