@@ -2,13 +2,13 @@ import { createWebRuntime, type AppRuntime } from './appRuntime'
 import { createWebClipboard, type ClipboardService } from './clipboard'
 import { createFetchHttp, type HttpClient } from './http'
 import type { ImagePicker } from './imagePicker'
-import { createLazyImagePicker, createLazyShare, preloadLazyServices } from './lazyServices'
-import { createVantModal, loadVantDialog, type ModalService } from './modal'
+import { createLazyImagePicker, createLazyShare } from './lazyServices'
+import { createVantModal, type ModalService } from './modal'
 import { createWebNetwork, type NetworkService } from './network'
 import { createWebPrivacy, type PrivacyService } from './privacy'
 import type { ShareService } from './share'
 import { createWebStorage, type KeyValueStorage } from './storage'
-import { createVantToastAndLoading, loadVantToast, type LoadingService, type ToastService } from './toast'
+import { createVantToastAndLoading, type LoadingService, type ToastService } from './toast'
 import { createFetchDownload, createFetchUpload, type DownloadClient, type UploadClient } from './transfer'
 import { createWebUpdater, type UpdaterService } from './updater'
 import { createWebSocketClient, type WebSocketClient } from './websocket'
@@ -55,13 +55,6 @@ export function createWebPlatform(): Platform {
 
 /** The active implementations; the same object for the life of the app. */
 export const platform: Platform = createWebPlatform()
-
-/** Fetches the dialog, toast, share and picker code ahead of their first use, once the first screen is up. */
-export function preloadPlatformUi(): void {
-  for (const load of [loadVantDialog, loadVantToast, preloadLazyServices]) {
-    load().catch((error: unknown) => console.error('preload failed', error))
-  }
-}
 
 /** Swaps in other implementations (tests: fakes). */
 export function usePlatform(overrides: Partial<Platform>): void {
