@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, type FakePlatform } from '@/platform'
+import { type FakePlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { createFakeRuntime } from '@/platform/appRuntime'
 import { createFakePrivacy } from '@/platform/privacy'
 import { createForegroundClipboard } from './foregroundClipboard'

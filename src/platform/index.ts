@@ -2,7 +2,7 @@ import { createWebRuntime, type AppRuntime } from './appRuntime'
 import { createWebClipboard, type ClipboardService } from './clipboard'
 import { createFetchHttp, type HttpClient } from './http'
 import type { ImagePicker } from './imagePicker'
-import { createLazyImagePicker, createLazyShare } from './lazyServices'
+import { createLazyImagePicker, createLazyShare, createLazyUpdater } from './lazyServices'
 import { createVantModal, type ModalService } from './modal'
 import { createWebNetwork, type NetworkService } from './network'
 import { createWebPrivacy, type PrivacyService } from './privacy'
@@ -10,7 +10,7 @@ import type { ShareService } from './share'
 import { createWebStorage, type KeyValueStorage } from './storage'
 import { createVantToastAndLoading, type LoadingService, type ToastService } from './toast'
 import { createFetchDownload, createFetchUpload, type DownloadClient, type UploadClient } from './transfer'
-import { createWebUpdater, type UpdaterService } from './updater'
+import type { UpdaterService } from './updater'
 import { createWebSocketClient, type WebSocketClient } from './websocket'
 
 /** The device services the app uses. Code reads them here at the moment of use. */
@@ -46,7 +46,7 @@ export function createWebPlatform(): Platform {
     loading: toastAndLoading,
     appRuntime: createWebRuntime(),
     privacy: createWebPrivacy(),
-    updater: createWebUpdater(),
+    updater: createLazyUpdater(),
     share: createLazyShare(),
     imagePicker: createLazyImagePicker(),
     network: createWebNetwork(),
@@ -80,4 +80,4 @@ export type * from './transfer'
 export type * from './updater'
 export type * from './websocket'
 export { createMemoryStorage } from './storage'
-export { createFakePlatform, type FakePlatform } from './fake'
+export type { FakePlatform } from './fake'

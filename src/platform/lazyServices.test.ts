@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ImagePicker } from './imagePicker'
 import { createFakeShare } from './share'
-import { createLazyImagePicker, createLazyShare } from './lazyServices'
+import { createLazyImagePicker, createLazyShare, createLazyUpdater } from './lazyServices'
+import { createFakeUpdater } from './updater'
 import { SHARE_FAILED } from './shareCodes'
 
 const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
@@ -35,5 +36,25 @@ describe('services whose code loads on first use', () => {
     expect(await picker.chooseImage({ crop } as never)).toBe(picked)
     expect(chooseImage).toHaveBeenCalledWith({ crop })
     expect(picker.openPermissionSettings()).toBe(false)
+  })
+
+  it('should fail an update whose code cannot load, and hand a loaded updater every call', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const options = { downUrl: 'https://a.example/app.wgt', sha256: 'a'.repeat(64) } as never
+    const failures: string[] = []
+    const offlineUpdater = createLazyUpdater(offline)
+    offlineUpdater.startUpdate(options, () => failures.push('cancel'), (code) => failures.push(code))
+    await vi.waitFor(() => expect(failures).toEqual(['download']))
+    expect(await offlineUpdater.install('/x.wgt', { sha256: 'a'.repeat(64) })).toEqual({ ok: false, code: 'missing' })
+
+    const fake = createFakeUpdater()
+    const updater = createLazyUpdater(() => Promise.resolve(fake))
+    expect(updater.publicDownloadsFolder()).toBe(fake.publicDownloadsFolder())
+    updater.wgtUpdate(options, updater.publicDownloadsFolder(), () => {}, () => failures.push('cancel'), () => {})
+    await vi.waitFor(() => expect(fake.dialogs).toHaveLength(1))
+    fake.press('cancel')
+    await vi.waitFor(() => expect(failures).toEqual(['download', 'cancel']))
+    updater.restart()
+    await vi.waitFor(() => expect(fake.restarts).toBe(1))
   })
 })

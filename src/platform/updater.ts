@@ -1,6 +1,7 @@
 import { createApp, reactive } from 'vue'
 import { withTimeout } from './http'
 import { TRANSFER_TIMEOUT } from './transfer'
+import { PUBLIC_DOWNLOADS_FOLDER } from './downloads'
 
 /** Options of the resource-package dialog (`wgtUpdate`). */
 export interface WgtUpdateOptions {
@@ -196,7 +197,7 @@ export function createWebUpdater({
   showDialog = mountUpdateDialog,
   reload = () => location.reload(),
   saveFile = saveWithBrowser,
-  downloadsFolder = '/storage/emulated/0/Download/',
+  downloadsFolder = PUBLIC_DOWNLOADS_FOLDER,
 }: WebUpdaterOptions = {}): UpdaterService {
   const files = new Map<string, Uint8Array>()
 

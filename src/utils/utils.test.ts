@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, usePlatform, type FakePlatform } from '@/platform'
+import { usePlatform, type FakePlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { SHARE_CANCELLED, SHARE_FAILED, SHARE_NO_NETWORK, SHARE_UNAVAILABLE } from '@/platform/share'
 import type { Goods } from '@/types/goods'
 import { getPlatformLogo, isLogin, platformLogoPath, queryURLparamsReg, shareCard, shareThumbnail, shareToWechat } from './utils'

@@ -1,7 +1,8 @@
 // Fixtures for the account screens' tests: one real screen over the fixture tabs, with fake devices.
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { createFakePlatform, usePlatform, type FakePlatform } from '@/platform'
+import { usePlatform, type FakePlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/http'
 import { fixtureScreens, mountRuntime, screenOf, settle, visiblePage, type Mounted } from '@/runtime/testHelpers'
 import type { ScreenEntry } from '@/runtime/screens'

@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, usePlatform } from '@/platform'
+import { usePlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import GoodsItem from '@/components/goods-item/goods-item.vue'
 import GoodsCard from '@/components/goods-list/goods-card.vue'
 import GoodsListRecommend from '@/components/goods-list-recommend/goods-list-recommend.vue'

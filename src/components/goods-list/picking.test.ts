@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, usePlatform, type FakePlatform } from '@/platform'
+import { usePlatform, type FakePlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { navigateTo } from '@/runtime'
 import { changeSelection, openCompare, openProduct, pickGoods, requireLogin, unpickGoods } from './picking'
 

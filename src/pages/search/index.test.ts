@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, usePlatform, type FakePlatform, type HttpRequestOptions } from '@/platform'
+import { usePlatform, type FakePlatform, type HttpRequestOptions } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { $emit, EVENT_CHANGE_SELECTION } from '@/runtime'
 import { SCREENS } from '@/pages/screens'
 import { fixtureScreens, loggingScreen, mountRuntime, screenOf, settle, unmountAll } from '@/runtime/testHelpers'

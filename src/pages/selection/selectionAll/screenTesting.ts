@@ -1,6 +1,7 @@
 // Test fixture: one of the selection list screens on a runtime, above a plain screen, with a routed fake HTTP client.
 import { expect, vi } from 'vitest'
-import { createFakePlatform, usePlatform, type FakePlatform } from '@/platform'
+import { usePlatform, type FakePlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { SCREENS } from '@/pages/screens'
 import { fixtureScreens, mountRuntime, settle } from '@/runtime/testHelpers'
 import { createRoutedHttp, givePagesHeight, type RoutedHttp } from '@/components/goods-list/testing'

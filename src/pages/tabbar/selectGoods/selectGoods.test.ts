@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, usePlatform, type FakePlatform } from '@/platform'
+import { usePlatform, type FakePlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { $emit, EVENT_CHANGE_SELECTION, EVENT_UPDATE_DATA } from '@/runtime'
 import { SCREENS } from '@/pages/screens'
 import { fixtureScreens, HOME, mountRuntime, SELECT, settle, unmountAll } from '@/runtime/testHelpers'
