@@ -2,15 +2,12 @@
 // merchant, for each hot read of the screens; once with today's demo world and once with the world
 // grown by DEMO_SHOPS (default 1000). Prints req/s and p50 per route and the goals beside them.
 //   node bench/hot-reads.mjs [--shops N] [--only <route name>]
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import { startService } from './scale/service.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const DEMO = { mobile: '13800138000', password: process.env.DEMO_PASSWORD?.trim() || 'brelvo888' }
 const GOALS = { requestsPerSecond: 2000, grownP50Ratio: 1.5 }
 const argument = (name, fallback) => {
@@ -32,36 +29,6 @@ const ROUTES = [
   { name: 'shop statistics', path: '/kolvi-stat/union/overiew/allview', body: () => ({ dateType: 'day' }) },
   { name: 'goods statistics', path: '/kolvi-stat/merchant/goods/stat', method: 'GET' },
 ].filter((route) => !ONLY || route.name === ONLY)
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-async function startService(dataDir, extraEnv) {
-  const port = await freePort()
-  const started = Date.now()
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, DATABASE_URL: '', WORKERS: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...extraEnv },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise((resolve, reject) => {
-    let seen = ''
-    service.stdout.on('data', (chunk) => {
-      seen += chunk
-      if (seen.includes('listening at')) resolve()
-    })
-    service.once('exit', (code) => reject(new Error(`the local service stopped (${code}) before listening`)))
-  })
-  return { service, origin: `http://127.0.0.1:${port}`, startMs: Date.now() - started }
-}
 
 async function login(origin) {
   const form = new URLSearchParams({ systemType: '02', systemKind: '03', mobileNbr: DEMO.mobile, loginPassword: DEMO.password })
@@ -92,16 +59,17 @@ async function measure(origin, route, session) {
 
 async function run(label, extraEnv) {
   const dataDir = mkdtempSync(join(tmpdir(), 'brelvo-hot-'))
-  const { service, origin, startMs } = await startService(dataDir, extraEnv)
-  console.log(`${label}: service ready in ${(startMs / 1000).toFixed(1)} s (first start seeds the world)`)
+  const started = Date.now()
+  const service = await startService({ env: { DATABASE_URL: '', DATA_DIR: dataDir, ...extraEnv } })
+  const origin = service.origin
+  console.log(`${label}: service ready in ${((Date.now() - started) / 1000).toFixed(1)} s (first start seeds the world)`)
   try {
     const session = await login(origin)
     const figures = {}
     for (const route of ROUTES) figures[route.name] = await measure(origin, route, session)
     return figures
   } finally {
-    service.kill('SIGTERM')
-    await new Promise((resolve) => service.once('exit', resolve))
+    await service.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
