@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { startService } from './scale/service.mjs'
+import { logIn } from './scale/shops.mjs'
 
 const DEMO = { mobile: '13800138000', password: process.env.DEMO_PASSWORD?.trim() || 'brelvo888' }
 const GOALS = { requestsPerSecond: 2000, grownP50Ratio: 1.5 }
@@ -29,16 +30,6 @@ const ROUTES = [
   { name: 'shop statistics', path: '/kolvi-stat/union/overiew/allview', body: () => ({ dateType: 'day' }) },
   { name: 'goods statistics', path: '/kolvi-stat/merchant/goods/stat', method: 'GET' },
 ].filter((route) => !ONLY || route.name === ONLY)
-
-async function login(origin) {
-  const form = new URLSearchParams({ systemType: '02', systemKind: '03', mobileNbr: DEMO.mobile, loginPassword: DEMO.password })
-  const answer = await fetch(`${origin}/xetrmerchant/user/merchant/login`, { method: 'POST', body: form })
-  const body = await answer.json()
-  const token = answer.headers.get('token')
-  if (body.code !== 'B0000' || !token) throw new Error(`demo login failed: ${body.msg ?? body.code}`)
-  const user = await fetch(`${origin}/xetrcustomerapi/login/query/userInfo`, { method: 'POST', headers: { token, 'content-type': FORM }, body: '' })
-  return { token, merchantNbr: (await user.json()).data.merchantNbr }
-}
 
 function request(route, session) {
   const method = route.method ?? 'POST'
@@ -64,7 +55,7 @@ async function run(label, extraEnv) {
   const origin = service.origin
   console.log(`${label}: service ready in ${((Date.now() - started) / 1000).toFixed(1)} s (first start seeds the world)`)
   try {
-    const session = await login(origin)
+    const [session] = await logIn(origin, [DEMO])
     const figures = {}
     for (const route of ROUTES) figures[route.name] = await measure(origin, route, session)
     return figures

@@ -1,13 +1,10 @@
-// The shops the benchmark logs in as: the demo world's own logins when the seed says how they are
-// made (DEMO_SHOPS grows the world), else the two demo shops.
-import { existsSync } from 'node:fs'
+// The shops the benchmark logs in as: the demo and peer shops, then the extra shops DEMO_SHOPS adds,
+// by the seed's own rule for their logins.
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { tsImport } from 'tsx/esm/api'
 
 const seedDir = fileURLToPath(new URL('../../server/seed/', import.meta.url))
-// Where the seed says how the shops DEMO_SHOPS adds log in; a world without them has no such module.
-const LOGINS_MODULE = join(seedDir, 'shop-logins.ts')
 export const BENCH_PASSWORDS = { DEMO_PASSWORD: 'bench-demo-1', DEMO_PEER_PASSWORD: 'bench-peer-2' }
 const DEMO_MOBILE = '13800138000'
 const LOGIN_URL = '/xetrmerchant/user/merchant/login'
@@ -25,8 +22,8 @@ export async function shopLogins(count, worldShops) {
   ].slice(0, count)
   // Extra shops are numbered 1 … worldShops − 2.
   const extras = Math.min(count, worldShops) - logins.length
-  const login = extras > 0 && existsSync(LOGINS_MODULE) ? (await tsImport(LOGINS_MODULE, import.meta.url)).demoShopLogin : null
-  if (!login) return logins
+  if (extras <= 0) return logins
+  const { demoShopLogin: login } = await tsImport(join(seedDir, 'shop-logins.ts'), import.meta.url)
   for (let k = 0; k < extras; k++) {
     const found = login(1 + Math.floor((k * (worldShops - 2)) / extras), BENCH_PASSWORDS.DEMO_PEER_PASSWORD)
     logins.push({ mobile: found.mobileNbr, password: found.password })
