@@ -50,34 +50,9 @@ export interface ConversationRow {
   messageTop: 0 | 1
 }
 
-interface MessageRow {
-  id: number
-  customer_id: number
-  customer_nbr: string
-  sender_type: ChatSenderType
-  send_mode: ChatSendMode
-  message_type: ChatMessageType
-  content: string
-  read_state: 0 | 1
-  created_at: number
-}
-
-function toMessage(row: MessageRow): StoredChatMessage {
-  return {
-    id: row.id,
-    customerId: row.customer_id,
-    customerNbr: row.customer_nbr,
-    senderType: row.sender_type,
-    sendMode: row.send_mode,
-    messageType: row.message_type,
-    content: row.content,
-    readState: row.read_state,
-    createdAt: row.created_at,
-  }
-}
-
-const MESSAGE_COLUMNS = `m.id, m.customer_id, c.customer_nbr, m.sender_type, m.send_mode, m.message_type, m.content,
-  m.read_state, m.created_at`
+// Aliased to the record's own names, so a row is the record.
+const MESSAGE_COLUMNS = `m.id, m.customer_id AS customerId, c.customer_nbr AS customerNbr, m.sender_type AS senderType,
+  m.send_mode AS sendMode, m.message_type AS messageType, m.content, m.read_state AS readState, m.created_at AS createdAt`
 
 /** Messages and conversations, always within one shop. */
 export function createChatRepo(db: Db) {
@@ -91,13 +66,13 @@ export function createChatRepo(db: Db) {
   const idsAfter = db.prepare<[number], { merchant_id: number; id: number }>(
     'SELECT merchant_id, id FROM chat_messages WHERE id > ? ORDER BY id LIMIT 1000',
   )
-  const ofShop = db.prepare<[number, number], MessageRow>(
+  const ofShop = db.prepare<[number, number], StoredChatMessage>(
     `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN customers c ON c.id = m.customer_id WHERE m.id = ? AND m.merchant_id = ?`,
   )
-  const byId = db.prepare<[number], MessageRow>(
+  const byId = db.prepare<[number], StoredChatMessage>(
     `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN customers c ON c.id = m.customer_id WHERE m.id = ?`,
   )
-  const page = db.prepare<[number, number, number, number], MessageRow>(
+  const page = db.prepare<[number, number, number, number], StoredChatMessage>(
     `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN customers c ON c.id = m.customer_id
      WHERE m.merchant_id = ? AND m.customer_id = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`,
   )
@@ -154,8 +129,7 @@ export function createChatRepo(db: Db) {
 
     /** The shop's stored message of that id, or null (unknown or another shop's). */
     async message(merchantId: number, id: number): Promise<StoredChatMessage | null> {
-      const row = await ofShop.get(id, merchantId)
-      return row ? toMessage(row) : null
+      return await ofShop.get(id, merchantId) ?? null
     },
 
     async latestId(): Promise<number> {
@@ -169,12 +143,12 @@ export function createChatRepo(db: Db) {
 
     async insert(message: NewChatMessage): Promise<StoredChatMessage> {
       const id = await insertMessage(message)
-      return toMessage((await byId.get(id))!)
+      return (await byId.get(id))!
     },
 
     /** Page `pageNo` from the newest end, listed oldest first. */
     async historyPage(merchantId: number, customerId: number, pageNo: number, pageSize: number): Promise<StoredChatMessage[]> {
-      return (await page.all(merchantId, customerId, pageSize, (pageNo - 1) * pageSize)).reverse().map(toMessage)
+      return (await page.all(merchantId, customerId, pageSize, (pageNo - 1) * pageSize)).reverse()
     },
 
     /** Marks what `author` wrote in the conversation as read; returns how many changed. */

@@ -15,57 +15,16 @@ export interface CustomerChange {
   starMark: 0 | 1
 }
 
-interface ProfileRow {
-  id: number
-  merchant_id: number
-  customer_nbr: string
-  customer_name: string
-  avatar: string
-  remark: string
-  sex: CustomerProfile['sex']
-  age: number | null
-  area: string
-  mobile: string
-  invite_name: string
-  star_mark: 0 | 1
-  label: string
-  customer_like: string
-  bind_at: number
-  login_times: number
-  view_times: number
-  buy_times: number
-}
-
-function toProfile(row: ProfileRow): CustomerProfile {
-  return {
-    id: row.id,
-    merchantId: row.merchant_id,
-    customerNbr: row.customer_nbr,
-    customerName: row.customer_name,
-    avatar: row.avatar,
-    remark: row.remark,
-    sex: row.sex,
-    age: row.age,
-    area: row.area,
-    mobile: row.mobile,
-    inviteName: row.invite_name,
-    starMark: row.star_mark,
-    label: row.label,
-    customerLike: row.customer_like,
-    bindAt: row.bind_at,
-    loginTimes: row.login_times,
-    viewTimes: row.view_times,
-    buyTimes: row.buy_times,
-  }
-}
-
 export function createCustomerProfileRepo(db: Db) {
-  const find = db.prepare<[number, string], ProfileRow>(
-    `SELECT c.*,
-       (SELECT COUNT(*) FROM shop_visits v WHERE v.customer_id = c.id AND v.merchant_id = c.merchant_id) AS login_times,
-       (SELECT COUNT(*) FROM goods_views w WHERE w.customer_id = c.id AND w.merchant_id = c.merchant_id) AS view_times,
+  // Aliased to the record's own names, so a row is the record.
+  const find = db.prepare<[number, string], CustomerProfile>(
+    `SELECT c.id, c.merchant_id AS merchantId, c.customer_nbr AS customerNbr, c.customer_name AS customerName, c.avatar,
+       c.remark, c.sex, c.age, c.area, c.mobile, c.invite_name AS inviteName, c.star_mark AS starMark, c.label,
+       c.customer_like AS customerLike, c.bind_at AS bindAt,
+       (SELECT COUNT(*) FROM shop_visits v WHERE v.customer_id = c.id AND v.merchant_id = c.merchant_id) AS loginTimes,
+       (SELECT COUNT(*) FROM goods_views w WHERE w.customer_id = c.id AND w.merchant_id = c.merchant_id) AS viewTimes,
        (SELECT COUNT(*) FROM orders o WHERE o.customer_id = c.id AND o.merchant_id = c.merchant_id
-          AND o.status <> 'invalid') AS buy_times
+          AND o.status <> 'invalid') AS buyTimes
      FROM customers c WHERE c.merchant_id = ? AND c.customer_nbr = ?`,
   )
   const update = db.prepare(
@@ -76,8 +35,7 @@ export function createCustomerProfileRepo(db: Db) {
   return {
     /** The shop's customer by number; another shop's customer is not found. */
     async find(merchantId: number, customerNbr: string): Promise<CustomerProfile | null> {
-      const row = await find.get(merchantId, customerNbr)
-      return row ? toProfile(row) : null
+      return await find.get(merchantId, customerNbr) ?? null
     },
 
     /** False when the shop has no such customer. */

@@ -22,49 +22,11 @@ export interface StoredGoods {
 
 export type NewGoods = Omit<StoredGoods, 'id'>
 
-interface GoodsRow {
-  id: number
-  platform_type: string
-  goods_id: string
-  category_id: number
-  title: string
-  shop_title: string
-  shop_type: string
-  final_price_cents: number
-  coupon_cents: number
-  commission_cents: number
-  volume: number
-  pict_count: number
-  detail_pict_count: number
-  item_url: string
-  tb_token: string | null
-  created_at: number
-}
-
-const COLUMNS = `g.id, g.platform_type, g.goods_id, g.category_id, g.title, g.shop_title, g.shop_type,
-  g.final_price_cents, g.coupon_cents, g.commission_cents, g.volume, g.pict_count, g.detail_pict_count,
-  g.item_url, g.tb_token, g.created_at`
-
-function toGoods(row: GoodsRow): StoredGoods {
-  return {
-    id: row.id,
-    platformType: row.platform_type,
-    goodsId: row.goods_id,
-    categoryId: row.category_id,
-    title: row.title,
-    shopTitle: row.shop_title,
-    shopType: row.shop_type,
-    finalPriceCents: row.final_price_cents,
-    couponCents: row.coupon_cents,
-    commissionCents: row.commission_cents,
-    volume: row.volume,
-    pictCount: row.pict_count,
-    detailPictCount: row.detail_pict_count,
-    itemUrl: row.item_url,
-    tbToken: row.tb_token,
-    createdAt: row.created_at,
-  }
-}
+// Aliased to the record's own names, so a row is the record.
+const COLUMNS = `g.id, g.platform_type AS platformType, g.goods_id AS goodsId, g.category_id AS categoryId, g.title,
+  g.shop_title AS shopTitle, g.shop_type AS shopType, g.final_price_cents AS finalPriceCents, g.coupon_cents AS couponCents,
+  g.commission_cents AS commissionCents, g.volume, g.pict_count AS pictCount, g.detail_pict_count AS detailPictCount,
+  g.item_url AS itemUrl, g.tb_token AS tbToken, g.created_at AS createdAt`
 
 /** Taobao and Tmall share one id space: an id of either is looked up in both. */
 export function platformFamily(platformType: string): string[] {
@@ -87,22 +49,22 @@ export function createGoodsRepo(db: Db) {
     final_price_cents, coupon_cents, commission_cents, volume, pict_count, detail_pict_count, item_url, tb_token,
     created_at) VALUES (@platformType, @goodsId, @categoryId, @title, @shopTitle, @shopType, @finalPriceCents,
     @couponCents, @commissionCents, @volume, @pictCount, @detailPictCount, @itemUrl, @tbToken, @createdAt) RETURNING id`)
-  const byId = db.prepare<[number], GoodsRow>(`SELECT ${COLUMNS} FROM goods g WHERE g.id = ?`)
+  const byId = db.prepare<[number], StoredGoods>(`SELECT ${COLUMNS} FROM goods g WHERE g.id = ?`)
   // Lists travel as one JSON parameter, so their length never changes the statement.
-  const byIds = db.prepare<[string], GoodsRow>(
+  const byIds = db.prepare<[string], StoredGoods>(
     `SELECT ${COLUMNS} FROM goods g WHERE g.id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY g.id`,
   )
-  const byMarketplaceIds = db.prepare<[string, string], GoodsRow>(
+  const byMarketplaceIds = db.prepare<[string, string], StoredGoods>(
     `SELECT ${COLUMNS} FROM goods g
      WHERE g.goods_id IN (SELECT value FROM json_each(?)) AND g.platform_type IN (SELECT value FROM json_each(?))
      ORDER BY g.volume DESC, g.id`,
   )
-  const byTitle = db.prepare<[string, string, number, number], GoodsRow>(
+  const byTitle = db.prepare<[string, string, number, number], StoredGoods>(
     `SELECT ${COLUMNS} FROM goods g
      WHERE g.title LIKE ? ESCAPE '\\' AND g.platform_type IN (SELECT value FROM json_each(?))
      ORDER BY g.volume DESC, g.id LIMIT ? OFFSET ?`,
   )
-  const byToken = db.prepare<[string], GoodsRow>(`SELECT ${COLUMNS} FROM goods g WHERE g.tb_token = ?`)
+  const byToken = db.prepare<[string], StoredGoods>(`SELECT ${COLUMNS} FROM goods g WHERE g.tb_token = ?`)
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM goods')
 
   return {
@@ -111,8 +73,7 @@ export function createGoodsRepo(db: Db) {
     },
 
     async findById(id: number): Promise<StoredGoods | null> {
-      const row = await byId.get(id)
-      return row ? toGoods(row) : null
+      return await byId.get(id) ?? null
     },
 
     /** The pool rows of these ids, by id; unknown ids are left out. */
@@ -125,7 +86,7 @@ export function createGoodsRepo(db: Db) {
         else missing.push(id)
       }
       if (missing.length > 0) {
-        const rows = (await byIds.all(JSON.stringify(missing))).map((row) => Object.freeze(toGoods(row)))
+        const rows = (await byIds.all(JSON.stringify(missing))).map((row) => Object.freeze(row))
         if (kept.size + rows.length > KEPT_GOODS_LIMIT) kept.clear()
         for (const goods of rows) {
           kept.set(goods.id, goods)
@@ -138,17 +99,16 @@ export function createGoodsRepo(db: Db) {
     /** Goods of the marketplace (and its family) carrying one of the marketplace ids. */
     async findByMarketplaceIds(platformType: string, goodsIds: readonly string[]): Promise<StoredGoods[]> {
       if (goodsIds.length === 0) return []
-      return (await byMarketplaceIds.all(JSON.stringify(goodsIds), JSON.stringify(platformFamily(platformType)))).map(toGoods)
+      return byMarketplaceIds.all(JSON.stringify(goodsIds), JSON.stringify(platformFamily(platformType)))
     },
 
     /** Goods of the marketplace whose title contains `text`, best sellers first. */
     async searchTitle(platformType: string, text: string, limit: number, offset: number): Promise<StoredGoods[]> {
-      return (await byTitle.all(likeContaining(text), JSON.stringify(platformFamily(platformType)), limit, offset)).map(toGoods)
+      return byTitle.all(likeContaining(text), JSON.stringify(platformFamily(platformType)), limit, offset)
     },
 
     async findByTbToken(token: string): Promise<StoredGoods | null> {
-      const row = await byToken.get(token)
-      return row ? toGoods(row) : null
+      return await byToken.get(token) ?? null
     },
 
     async count(): Promise<number> {

@@ -24,47 +24,21 @@ export interface Merchant {
   createdAt: number
 }
 
-export interface NewMerchant {
-  merchantNbr: string
-  customerNbr: string
-  merchantName: string
-  customerName: string
-  nickName: string
-  mobileNbr: string
-  passwordHash: string
-  userPhoto?: string
-  canSetCoupon?: boolean
-  canSetPoints?: boolean
-  tradePasswordHash?: string | null
-  withDrawalsName?: string
-  withDrawalsNbr?: string
-  promotionCode?: string
-  status: MerchantStatus
-  createdAt: number
-}
+/** Fields a new account may leave out: empty, off, or no trade password. */
+type MerchantDefaults = 'userPhoto' | 'canSetCoupon' | 'canSetPoints' | 'withDrawalsName' | 'withDrawalsNbr' | 'promotionCode'
 
-interface MerchantRow {
-  id: number
-  merchant_nbr: string
-  customer_nbr: string
-  merchant_name: string
-  customer_name: string
-  nick_name: string
-  mobile_nbr: string
-  user_photo: string
-  can_set_coupon: number
-  can_set_points: number
-  has_trade_password: number
-  withdrawals_name: string
-  withdrawals_nbr: string
-  promotion_code: string
-  status: string
-  created_at: number
-}
+export type NewMerchant = Omit<Merchant, 'id' | 'hasTransferPwd' | MerchantDefaults> &
+  Partial<Pick<Merchant, MerchantDefaults>> & { passwordHash: string; tradePasswordHash?: string | null }
 
-const COLUMNS = `id, merchant_nbr, customer_nbr, merchant_name, customer_name, nick_name, mobile_nbr,
-  user_photo, can_set_coupon, can_set_points, trade_password_hash IS NOT NULL AS has_trade_password,
-  withdrawals_name, withdrawals_nbr, promotion_code, status, created_at`
+/** The stored form: truth values as 1/0, the status as text until checked. */
+type MerchantRow = Omit<Merchant, 'canSetCoupon' | 'canSetPoints' | 'hasTransferPwd' | 'status'> &
+  Record<'canSetCoupon' | 'canSetPoints' | 'hasTransferPwd', number> & { status: string }
+
+const COLUMNS = `id, merchant_nbr AS merchantNbr, customer_nbr AS customerNbr, merchant_name AS merchantName,
+  customer_name AS customerName, nick_name AS nickName, mobile_nbr AS mobileNbr, user_photo AS userPhoto,
+  can_set_coupon AS canSetCoupon, can_set_points AS canSetPoints, trade_password_hash IS NOT NULL AS hasTransferPwd,
+  withdrawals_name AS withDrawalsName, withdrawals_nbr AS withDrawalsNbr, promotion_code AS promotionCode, status,
+  created_at AS createdAt`
 
 function toStatus(value: string): MerchantStatus {
   const status = MERCHANT_STATUSES.find((s) => s === value)
@@ -74,22 +48,11 @@ function toStatus(value: string): MerchantStatus {
 
 function toMerchant(row: MerchantRow): Merchant {
   return {
-    id: row.id,
-    merchantNbr: row.merchant_nbr,
-    customerNbr: row.customer_nbr,
-    merchantName: row.merchant_name,
-    customerName: row.customer_name,
-    nickName: row.nick_name,
-    mobileNbr: row.mobile_nbr,
-    userPhoto: row.user_photo,
-    canSetCoupon: row.can_set_coupon === 1,
-    canSetPoints: row.can_set_points === 1,
-    hasTransferPwd: row.has_trade_password === 1,
-    withDrawalsName: row.withdrawals_name,
-    withDrawalsNbr: row.withdrawals_nbr,
-    promotionCode: row.promotion_code,
+    ...row,
+    canSetCoupon: row.canSetCoupon === 1,
+    canSetPoints: row.canSetPoints === 1,
+    hasTransferPwd: row.hasTransferPwd === 1,
     status: toStatus(row.status),
-    createdAt: row.created_at,
   }
 }
 
@@ -101,8 +64,8 @@ export interface LoginCandidate {
 export function createMerchantRepo(db: Db) {
   const byId = db.prepare<[number], MerchantRow>(`SELECT ${COLUMNS} FROM merchants WHERE id = ?`)
   // A live account wins over cancelled ones that once held the same number.
-  const byMobile = db.prepare<[string], MerchantRow & { password_hash: string }>(
-    `SELECT ${COLUMNS}, password_hash FROM merchants WHERE mobile_nbr = ?
+  const byMobile = db.prepare<[string], MerchantRow & { passwordHash: string }>(
+    `SELECT ${COLUMNS}, password_hash AS passwordHash FROM merchants WHERE mobile_nbr = ?
      ORDER BY status = 'cancelled', id DESC LIMIT 1`,
   )
   const all = db.prepare<[], MerchantRow>(`SELECT ${COLUMNS} FROM merchants ORDER BY id`)
@@ -124,7 +87,9 @@ export function createMerchantRepo(db: Db) {
     /** The account a login with this number is about, with its password hash. */
     async findLoginCandidate(mobileNbr: string): Promise<LoginCandidate | null> {
       const row = await byMobile.get(mobileNbr)
-      return row ? { merchant: toMerchant(row), passwordHash: row.password_hash } : null
+      if (!row) return null
+      const { passwordHash, ...merchant } = row
+      return { merchant: toMerchant(merchant), passwordHash }
     },
 
     async list(): Promise<Merchant[]> {

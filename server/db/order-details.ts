@@ -22,39 +22,13 @@ export interface OrderFigures {
   profitCents: number
 }
 
-interface Row {
-  id: number
-  order_nbr: string
-  goods_id: number
-  title: string
-  platform_type: string
-  status: OrderStatus
-  pay_amount_cents: number
-  money_saved_cents: number
-  profit_cents: number
-  created_at: number
-}
-
-const COLUMNS = `o.id, o.order_nbr, o.goods_id, g.title, o.platform_type, o.status, o.pay_amount_cents,
-  o.money_saved_cents, o.profit_cents, o.created_at`
-
-function toDetail(row: Row): OrderDetailRow {
-  return {
-    id: row.id,
-    orderNbr: row.order_nbr,
-    goodsId: row.goods_id,
-    goodsTitle: row.title,
-    platformType: row.platform_type,
-    status: row.status,
-    payAmountCents: row.pay_amount_cents,
-    moneySavedCents: row.money_saved_cents,
-    profitCents: row.profit_cents,
-    createdAt: row.created_at,
-  }
-}
+// Aliased to the record's own names, so a row is the record.
+const COLUMNS = `o.id, o.order_nbr AS orderNbr, o.goods_id AS goodsId, g.title AS goodsTitle, o.platform_type AS platformType,
+  o.status, o.pay_amount_cents AS payAmountCents, o.money_saved_cents AS moneySavedCents, o.profit_cents AS profitCents,
+  o.created_at AS createdAt`
 
 export function createOrderDetailRepo(db: Db) {
-  const ofCustomer = db.prepare<[number, number, number, number], Row>(
+  const ofCustomer = db.prepare<[number, number, number, number], OrderDetailRow>(
     `SELECT ${COLUMNS} FROM orders o JOIN goods g ON g.id = o.goods_id
      WHERE o.merchant_id = ? AND o.customer_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
   )
@@ -62,19 +36,18 @@ export function createOrderDetailRepo(db: Db) {
   return {
     /** A page (from 1) of one customer's orders in the shop, newest first. */
     async pageOfCustomer(merchantId: number, customerId: number, page: number, size: number): Promise<OrderDetailRow[]> {
-      return (await ofCustomer.all(merchantId, customerId, size, (page - 1) * size)).map(toDetail)
+      return ofCustomer.all(merchantId, customerId, size, (page - 1) * size)
     },
 
     /** A page (from 1) of the orders that the shop's `condition` selects, newest first. */
     async page(condition: SqlCondition, page: number, size: number): Promise<OrderDetailRow[]> {
       // The condition is built from fixed fragments; every value in it is a bound parameter.
-      const rows = await db
-        .prepare(
+      return db
+        .prepare<[Record<string, unknown>], OrderDetailRow>(
           `SELECT ${COLUMNS} FROM orders o JOIN goods g ON g.id = o.goods_id
            WHERE ${condition.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT @pageLimit OFFSET @pageOffset`,
         )
-        .all({ ...condition.params, pageLimit: size, pageOffset: (page - 1) * size }) as Row[]
-      return rows.map(toDetail)
+        .all({ ...condition.params, pageLimit: size, pageOffset: (page - 1) * size })
     },
 
     /** Orders that are not invalid among those the shop's `condition` selects, and their profit. */

@@ -30,35 +30,10 @@ export interface SmsMessage {
   createdAt: number
 }
 
-interface SmsCodeRow {
-  id: number
-  mobile_nbr: string
-  code_salt: string
-  code_digest: string
-  created_at: number
-  expires_at: number
-  failed_tries: number
-  used_at: number | null
-  voided_at: number | null
-}
-
-function toRecord(row: SmsCodeRow): SmsCodeRecord {
-  return {
-    id: row.id,
-    mobileNbr: row.mobile_nbr,
-    codeSalt: row.code_salt,
-    codeDigest: row.code_digest,
-    createdAt: row.created_at,
-    expiresAt: row.expires_at,
-    failedTries: row.failed_tries,
-    usedAt: row.used_at,
-    voidedAt: row.voided_at,
-  }
-}
-
 export function createSmsRepo(db: Db) {
-  const latest = db.prepare<[string], SmsCodeRow>(
-    `SELECT id, mobile_nbr, code_salt, code_digest, created_at, expires_at, failed_tries, used_at, voided_at
+  const latest = db.prepare<[string], SmsCodeRecord>(
+    `SELECT id, mobile_nbr AS mobileNbr, code_salt AS codeSalt, code_digest AS codeDigest, created_at AS createdAt,
+       expires_at AS expiresAt, failed_tries AS failedTries, used_at AS usedAt, voided_at AS voidedAt
      FROM sms_codes WHERE mobile_nbr = ? ORDER BY id DESC LIMIT 1`,
   )
   const countSince = db.prepare<[string, number], { n: number }>(
@@ -74,8 +49,8 @@ export function createSmsRepo(db: Db) {
   )
   const fail = db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1, voided_at = COALESCE(voided_at, ?) WHERE id = ?')
   const use = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL AND voided_at IS NULL')
-  const latestMessage = db.prepare<[string], { mobile_nbr: string; body: string; created_at: number }>(
-    'SELECT mobile_nbr, body, created_at FROM sms_outbox WHERE mobile_nbr = ? ORDER BY id DESC LIMIT 1',
+  const latestMessage = db.prepare<[string], SmsMessage>(
+    'SELECT mobile_nbr AS mobileNbr, body, created_at AS createdAt FROM sms_outbox WHERE mobile_nbr = ? ORDER BY id DESC LIMIT 1',
   )
 
   const add = db.transaction(async (code: NewSmsCode): Promise<number> => {
@@ -88,8 +63,7 @@ export function createSmsRepo(db: Db) {
 
   return {
     async latestFor(mobileNbr: string): Promise<SmsCodeRecord | null> {
-      const row = await latest.get(mobileNbr)
-      return row ? toRecord(row) : null
+      return await latest.get(mobileNbr) ?? null
     },
 
     async countSentSince(mobileNbr: string, since: number): Promise<number> {
@@ -112,8 +86,7 @@ export function createSmsRepo(db: Db) {
     },
 
     async latestMessageFor(mobileNbr: string): Promise<SmsMessage | null> {
-      const row = await latestMessage.get(mobileNbr)
-      return row ? { mobileNbr: row.mobile_nbr, body: row.body, createdAt: row.created_at } : null
+      return await latestMessage.get(mobileNbr) ?? null
     },
   }
 }

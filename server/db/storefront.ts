@@ -32,43 +32,25 @@ export interface NewTemplate {
   endDatetime: string
 }
 
-interface TemplateRow {
-  customer_template_nbr: string
-  template_type: TemplateType
-  logo: string
-  title: string
-  des: string
-  start_datetime: string
-  end_datetime: string
-  choosed: number
-  can_operate: number
-}
+/** The stored form: the two switches as 1/0. */
+type TemplateRow = Omit<ShopTemplate, 'choosed' | 'canOperate'> & Record<'choosed' | 'canOperate', number>
 
-const TEMPLATE_COLUMNS = `c.customer_template_nbr, t.template_type, t.logo, COALESCE(c.custom_title, t.title) AS title, t.des,
-  t.start_datetime, t.end_datetime, c.choosed, c.can_operate`
+const TEMPLATE_COLUMNS = `c.customer_template_nbr AS customerTemplateNbr, t.template_type AS templateType, t.logo,
+  COALESCE(c.custom_title, t.title) AS title, t.des, t.start_datetime AS startDatetime, t.end_datetime AS endDatetime,
+  c.choosed, c.can_operate AS canOperate`
 
 function toTemplate(row: TemplateRow): ShopTemplate {
-  return {
-    customerTemplateNbr: row.customer_template_nbr,
-    templateType: row.template_type,
-    logo: row.logo,
-    title: row.title,
-    des: row.des,
-    startDatetime: row.start_datetime,
-    endDatetime: row.end_datetime,
-    choosed: row.choosed === 1,
-    canOperate: row.can_operate === 1,
-  }
+  return { ...row, choosed: row.choosed === 1, canOperate: row.canOperate === 1 }
 }
 
 /** Backgrounds, the shop's chosen one, and the shop's banner and column templates. */
 export function createStorefrontRepo(db: Db) {
   const addBackground = db.prepare('INSERT INTO storefront_backgrounds (id, img_path, position) VALUES (?, ?, ?)')
-  const backgrounds = db.prepare<[], { id: number; img_path: string }>(
-    'SELECT id, img_path FROM storefront_backgrounds ORDER BY position, id',
+  const backgrounds = db.prepare<[], Background>(
+    'SELECT id, img_path AS imgPath FROM storefront_backgrounds ORDER BY position, id',
   )
-  const chosen = db.prepare<[number], { id: number; img_path: string }>(
-    `SELECT b.id, b.img_path FROM merchant_profiles p JOIN storefront_backgrounds b ON b.id = p.profile_object
+  const chosen = db.prepare<[number], Background>(
+    `SELECT b.id, b.img_path AS imgPath FROM merchant_profiles p JOIN storefront_backgrounds b ON b.id = p.profile_object
      WHERE p.merchant_id = ? AND p.profile_type = 'background'`,
   )
   const choose = db.prepare(
@@ -95,8 +77,8 @@ export function createStorefrontRepo(db: Db) {
     `SELECT ${TEMPLATE_COLUMNS} FROM customer_templates c JOIN struct_templates t ON t.id = c.template_id
      WHERE c.merchant_id = ? AND t.template_type = ? ORDER BY t.position, t.id LIMIT ? OFFSET ?`,
   )
-  const byNbr = db.prepare<[string], TemplateRow & { merchant_id: number }>(
-    `SELECT ${TEMPLATE_COLUMNS}, c.merchant_id FROM customer_templates c JOIN struct_templates t ON t.id = c.template_id
+  const byNbr = db.prepare<[string], TemplateRow & { merchantId: number }>(
+    `SELECT ${TEMPLATE_COLUMNS}, c.merchant_id AS merchantId FROM customer_templates c JOIN struct_templates t ON t.id = c.template_id
      WHERE c.customer_template_nbr = ?`,
   )
   const setChoosed = db.prepare('UPDATE customer_templates SET choosed = ? WHERE customer_template_nbr = ? AND can_operate = 1')
@@ -107,12 +89,11 @@ export function createStorefrontRepo(db: Db) {
       await addBackground.run(background.id, background.imgPath, position)
     },
     async backgrounds(): Promise<Background[]> {
-      return (await backgrounds.all()).map((row) => ({ id: row.id, imgPath: row.img_path }))
+      return backgrounds.all()
     },
     /** The shop's background; the first one offered when the shop never chose. */
     async backgroundOf(merchantId: number): Promise<Background | null> {
-      const row = await chosen.get(merchantId) ?? await backgrounds.get()
-      return row ? { id: row.id, imgPath: row.img_path } : null
+      return await chosen.get(merchantId) ?? await backgrounds.get() ?? null
     },
     async hasBackground(id: number): Promise<boolean> {
       return await backgroundById.get(id) !== undefined
@@ -138,7 +119,7 @@ export function createStorefrontRepo(db: Db) {
     /** The template with its owner, or null. */
     async findTemplate(nbr: string): Promise<(ShopTemplate & { merchantId: number }) | null> {
       const row = await byNbr.get(nbr)
-      return row ? { ...toTemplate(row), merchantId: row.merchant_id } : null
+      return row ? { ...toTemplate(row), merchantId: row.merchantId } : null
     },
     /** False when the template may not be switched. */
     async setChoosed(nbr: string, choosed: boolean): Promise<boolean> {
