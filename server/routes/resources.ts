@@ -8,11 +8,21 @@ import { GUIDE_PATH, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH, SERVICE_CARD_P
 
 const RESOURCES_DIR = fileURLToPath(new URL('../resources/', import.meta.url))
 
+function readResource(file: string): string {
+  return readFileSync(RESOURCES_DIR + file, 'utf8')
+}
+
+/** A legal text in the one page frame the legal texts share. */
+function legalPage(title: string, file: string): string {
+  const fill: Record<string, string> = { title, body: readResource(file).trimEnd() }
+  return readResource('legal/frame.html').replace(/\{\{(title|body)\}\}/g, (_match, slot: string) => fill[slot]!)
+}
+
 /** Documents by address; only these files are ever read. */
-const DOCUMENTS: Record<string, string> = {
-  [SERVICE_AGREEMENT_PATH]: 'service_zq.html',
-  [PRIVACY_POLICY_PATH]: 'privacy_zq.html',
-  [GUIDE_PATH]: 'zqNovice.html',
+const DOCUMENTS: Record<string, () => string> = {
+  [SERVICE_AGREEMENT_PATH]: () => legalPage('Brelvo小店用户服务协议', 'legal/service.html'),
+  [PRIVACY_POLICY_PATH]: () => legalPage('隐私权政策', 'legal/privacy.html'),
+  [GUIDE_PATH]: () => readResource('zqNovice.html'),
 }
 
 const HTML = 'text/html; charset=utf-8'
@@ -27,8 +37,8 @@ export interface ResourceOptions {
 
 /** Documents, pictures and the update descriptor, served from the service itself. */
 export default async function resourceRoutes(app: FastifyInstance, { update }: ResourceOptions): Promise<void> {
-  for (const [path, file] of Object.entries(DOCUMENTS)) {
-    const html = readFileSync(RESOURCES_DIR + file, 'utf8')
+  for (const [path, render] of Object.entries(DOCUMENTS)) {
+    const html = render()
     app.get(path, async (_request, reply) => reply.type(HTML).header('cache-control', 'no-cache').send(html))
   }
 
