@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { verifyPassword } from '../auth/passwords.js'
 import type { RouteOptions } from '../context.js'
-import { CODE, MSG, fail, ok } from '../http/envelope.js'
+import { fail, ok } from '../http/envelope.js'
 import { TOKEN_HEADER } from '../http/session.js'
 import merchantAccountRoutes from './xetrmerchant/account.js'
 import merchantShopRoutes from './xetrmerchant/shop.js'
@@ -12,6 +12,7 @@ import promoteRecordRoutes from './xetrmerchant/promote-records.js'
 import merchantPromotionRoutes from './xetrmerchant/promotion.js'
 import type { CallFields } from '../../contract/calls.js'
 import { namedRoute } from '../http/contract-routes.js'
+import { limitRequests } from './request-limits.js'
 
 export const LOGIN_MSG = {
   wrongCredentials: '手机号或密码错误',
@@ -24,26 +25,10 @@ type LoginBody = CallFields<'user', 'toLogin'>
 /** The merchant service: accounts and shop settings. */
 export default async function xetrmerchantRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { perAddress, perNumber, timeWindowMs } = ctx.loginRateLimit
-  const limitByAddress = app.createRateLimit({
-    max: perAddress,
-    timeWindow: timeWindowMs,
-    keyGenerator: (request) => `login-address:${request.ip}`,
-  })
-  const limitByNumber = app.createRateLimit({
-    max: perNumber,
-    timeWindow: timeWindowMs,
-    keyGenerator: (request) => `login-number:${(request.body as LoginBody).mobileNbr}`,
-  })
-
-  async function loginRateLimit(request: FastifyRequest, reply: FastifyReply) {
-    for (const limit of [limitByAddress, limitByNumber]) {
-      const result = await limit(request)
-      if (!result.isAllowed && result.isExceeded) {
-        request.log.warn({ key: result.key.startsWith('login-address:') ? 'address' : 'number' }, 'login rate limited')
-        return reply.code(429).header('retry-after', result.ttlInSeconds).send(fail(MSG.tooMany, CODE.tooMany))
-      }
-    }
-  }
+  const loginRateLimit = limitRequests(app, 'login', [
+    { name: 'login-address', max: perAddress, timeWindowMs },
+    { name: 'login-number', max: perNumber, timeWindowMs, counted: (request) => (request.body as LoginBody).mobileNbr },
+  ])
 
   namedRoute(app, 'user', 'toLogin', { preHandler: loginRateLimit }, async (request, reply) => {
     const { mobileNbr, loginPassword } = request.body

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { createSmsCodes } from '../../auth/sms-codes.js'
 import type { RouteOptions } from '../../context.js'
-import { CODE, MSG, fail, ok } from '../../http/envelope.js'
+import { fail, ok } from '../../http/envelope.js'
 import { ACCOUNT_MSG, MOBILE_FORM, maskMobile } from '../account-rules.js'
 import { DEV_ROUTES } from '../../../contract/catalogue.js'
 import { namedRoute } from '../../http/contract-routes.js'
+import { limitRequests } from '../request-limits.js'
 
 /** SMS requests one address may make; each number has its own, tighter rules as well. */
 export const SMS_ADDRESS_LIMIT = { max: 20, timeWindowMs: 60 * 60 * 1000 } as const
@@ -14,19 +15,7 @@ const DEV_SMS_HINT = DEV_ROUTES.latestSms.path
 
 export default async function smsRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const sms = createSmsCodes(ctx.db)
-  const limitByAddress = app.createRateLimit({
-    max: SMS_ADDRESS_LIMIT.max,
-    timeWindow: SMS_ADDRESS_LIMIT.timeWindowMs,
-    keyGenerator: (request) => `sms-address:${request.ip}`,
-  })
-
-  async function smsRateLimit(request: FastifyRequest, reply: FastifyReply) {
-    const result = await limitByAddress(request)
-    if (!result.isAllowed && result.isExceeded) {
-      request.log.warn('SMS rate limited')
-      return reply.code(429).header('retry-after', result.ttlInSeconds).send(fail(MSG.tooMany, CODE.tooMany))
-    }
-  }
+  const smsRateLimit = limitRequests(app, 'SMS', [{ name: 'sms-address', ...SMS_ADDRESS_LIMIT }])
 
   namedRoute(app, 'user', 'sendCode', { preHandler: smsRateLimit }, async (request) => {
     const mobileNbr = request.body.mobileNbr.trim()

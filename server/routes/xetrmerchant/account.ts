@@ -1,16 +1,17 @@
 import { randomInt } from 'node:crypto'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { hashPassword } from '../../auth/passwords.js'
 import { createSmsCodes } from '../../auth/sms-codes.js'
 import type { RouteOptions } from '../../context.js'
 import { createAccountRepo } from '../../db/accounts.js'
 import { createInvitationRepo } from '../../db/invitations.js'
-import { CODE, MSG, fail, ok } from '../../http/envelope.js'
+import { fail, ok } from '../../http/envelope.js'
 import { TOKEN_HEADER, currentMerchant, requestToken } from '../../http/session.js'
 import { ACCOUNT_MSG, MOBILE_FORM, SHOP_NAME_MAX, charCount, loginPasswordIssue, shopNameIssue } from '../account-rules.js'
 import { suggestShopName } from './shop-names.js'
 import type { DirectCalls, FieldsOf } from '../../../contract/calls.js'
 import { callerRoute, directRoute, namedRoute } from '../../http/contract-routes.js'
+import { limitRequests } from '../request-limits.js'
 
 export const REGISTER_MSG = {
   shortShopName: '小店名称不小于4个字符',
@@ -46,19 +47,9 @@ export default async function merchantAccountRoutes(app: FastifyInstance, { ctx 
   const sms = createSmsCodes(ctx.db)
 
   // Each application costs a password hash, as a login does; limit it the same way.
-  const limitRegistration = app.createRateLimit({
-    max: ctx.loginRateLimit.perAddress,
-    timeWindow: ctx.loginRateLimit.timeWindowMs,
-    keyGenerator: (request) => `register-address:${request.ip}`,
-  })
-
-  async function registrationRateLimit(request: FastifyRequest, reply: FastifyReply) {
-    const result = await limitRegistration(request)
-    if (!result.isAllowed && result.isExceeded) {
-      request.log.warn('registration rate limited')
-      return reply.code(429).header('retry-after', result.ttlInSeconds).send(fail(MSG.tooMany, CODE.tooMany))
-    }
-  }
+  const registrationRateLimit = limitRequests(app, 'registration', [
+    { name: 'register-address', max: ctx.loginRateLimit.perAddress, timeWindowMs: ctx.loginRateLimit.timeWindowMs },
+  ])
 
   async function newAccountNumber(lead: string, length: number): Promise<string> {
     for (;;) {
