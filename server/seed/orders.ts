@@ -4,7 +4,7 @@ import { createOrderRepo, type NewCustomer, type NewGoodsView, type NewOrder, ty
 import { DAY_MS, dayStart } from '../db/periods.js'
 import { shareOf, type CommissionShares } from '../db/rates.js'
 import { avatarPath, AVATAR_COUNT } from './pictures.js'
-import type { Random } from './random.js'
+import { uniqueDigits, type Random } from './random.js'
 import { CATEGORY_PLANS } from './titles.js'
 
 /** Days of history behind the demo figures. */
@@ -50,16 +50,6 @@ function someOf<T>(random: Random, items: readonly T[], max: number): T[] {
   const count = random.int(0, max)
   for (let i = 0; i < count; i++) chosen.add(random.pick(items))
   return [...chosen]
-}
-
-function uniqueDigits(random: Random, lead: string, length: number, taken: Set<string>): string {
-  for (;;) {
-    const value = lead + random.digits(length - lead.length)
-    if (!taken.has(value)) {
-      taken.add(value)
-      return value
-    }
-  }
 }
 
 function planCustomer(random: Random, merchantId: number, inviter: string, taken: Set<string>, now: number): NewCustomer {

@@ -31,3 +31,14 @@ export function createRandom(seed: number): Random {
   }
   return random
 }
+
+/** `lead` and random digits up to `length`, none of those in `taken`; the new one is added to it. */
+export function uniqueDigits(random: Random, lead: string, length: number, taken: Set<string>): string {
+  for (;;) {
+    const value = lead + random.digits(length - lead.length)
+    if (!taken.has(value)) {
+      taken.add(value)
+      return value
+    }
+  }
+}

@@ -3,7 +3,7 @@ import { createMerchantRepo, type MerchantStatus, type NewMerchant } from '../db
 import { hashPassword, SCRYPT_N } from '../auth/passwords.js'
 import { seedAccountWorld } from './account.js'
 import { seedActivityWorld } from './activities.js'
-import { createRandom, type Random } from './random.js'
+import { createRandom, uniqueDigits, type Random } from './random.js'
 import { avatarPath, AVATAR_COUNT } from './pictures.js'
 import { seedGoodsWorld } from './goods.js'
 import { seedUnclaimedOrders } from './order-claims.js'
@@ -53,16 +53,6 @@ interface AccountPlan {
   canSetPoints: boolean
 }
 
-function uniqueNumber(random: Random, lead: string, length: number, taken: Set<string>): string {
-  for (;;) {
-    const value = lead + random.digits(length - lead.length)
-    if (!taken.has(value)) {
-      taken.add(value)
-      return value
-    }
-  }
-}
-
 function personName(random: Random): string {
   return random.pick(SURNAMES) + random.pick(GIVEN) + (random.next() < 0.5 ? random.pick(GIVEN) : '')
 }
@@ -100,8 +90,8 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<void>
     const shop = shops.splice(random.int(0, shops.length - 1), 1)[0]!
     const customerName = personName(random)
     return {
-      merchantNbr: uniqueNumber(random, '8', 8, taken),
-      customerNbr: uniqueNumber(random, '6', 10, taken),
+      merchantNbr: uniqueDigits(random, '8', 8, taken),
+      customerNbr: uniqueDigits(random, '6', 10, taken),
       merchantName: shop,
       customerName,
       nickName: random.pick(NICKNAMES),
