@@ -19,6 +19,9 @@ export const Code = (max: number) => Type.Union([Type.Integer(), Type.String({ m
 /** Amounts and counts arrive as numbers, sometimes as numeric text. */
 export const Figure = Type.Union([Type.Number(), Type.String()])
 
+/** A record's id: a number, or its digits as text. */
+export const RecordId = Type.Union([Type.Number(), Type.String()])
+
 /** A call that takes no fields. */
 export const NoFields = Type.Object({})
 

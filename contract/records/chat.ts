@@ -1,4 +1,4 @@
-import { Type, type Static } from '../schema.js'
+import { RecordId, Type, type Static } from '../schema.js'
 import { Goods } from './goods.js'
 import { ActivityCard } from './promotion.js'
 
@@ -12,7 +12,7 @@ export const ChatContent = Type.Union([Type.String(), Goods, ActivityCard])
 
 /** One chat message, as a socket frame and as an element of the history. */
 export const ChatMessage = Type.Object({
-  id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  id: Type.Optional(RecordId),
   sender: Type.String(),
   recipient: Type.String(),
   /** 0 the merchant; any other value the customer. */
@@ -50,5 +50,5 @@ export const ConversationPage = Type.Object({
 })
 export type ConversationPage = Static<typeof ConversationPage>
 
-export const QuickReply = Type.Object({ id: Type.Union([Type.Number(), Type.String()]), content: Type.String() })
+export const QuickReply = Type.Object({ id: RecordId, content: Type.String() })
 export type QuickReply = Static<typeof QuickReply>

@@ -1,4 +1,4 @@
-import { Maybe, Type, type Static } from '../schema.js'
+import { Maybe, RecordId, Type, type Static } from '../schema.js'
 
 /** Marketplace codes the app knows by name. Services may send others; those get the fallback logo. */
 export type KnownPlatformCode = 'tb' | 'tm' | 'pdd' | 'jd' | 'mt' | 'wph' | 'qz' | 'elm' | 'dy' | 'ks'
@@ -119,7 +119,7 @@ export type GoodsStat = Static<typeof GoodsStat>
 
 /** A first-grade goods category. */
 export const Category = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: RecordId,
   cateName: Type.String(),
   /** Picture address; may be empty. */
   icon: Type.Optional(Type.String()),

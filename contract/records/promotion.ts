@@ -1,4 +1,4 @@
-import { Figure, Maybe, Type, type Static } from '../schema.js'
+import { Figure, Maybe, RecordId, Type, type Static } from '../schema.js'
 
 /** A code the services send as a number or as numeric text. */
 const CodeValue = Type.Union([Type.Number(), Type.String()])
@@ -54,7 +54,7 @@ export type ShopCodeInfo = Static<typeof ShopCodeInfo>
 
 /** One invitation poster of `index.postQueryPosterList`. */
 export const PosterRecord = Type.Object({
-  id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  id: Type.Optional(RecordId),
   posterName: Maybe(Type.String()),
   /** A full picture address. */
   posterUrl: Maybe(Type.String()),
@@ -63,7 +63,7 @@ export type PosterRecord = Static<typeof PosterRecord>
 
 /** One row of `user.getInvitationRecord`. */
 export const InvitationRecordRow = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: RecordId,
   customerName: Maybe(Type.String()),
   createDatetime: Maybe(Type.String()),
   countComplate: Maybe(Type.Boolean()),
@@ -72,7 +72,7 @@ export type InvitationRecordRow = Static<typeof InvitationRecordRow>
 
 /** One row of `user.getValidOrderList`. */
 export const ActivityOrderRow = Type.Object({
-  id: Type.Union([Type.Number(), Type.String()]),
+  id: RecordId,
   customerName: Maybe(Type.String()),
   goodsName: Maybe(Type.String()),
   promoteAmount: Maybe(Figure),
