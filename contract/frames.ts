@@ -6,6 +6,10 @@ export { ChatMessage }
 
 /** Largest chat frame the socket accepts, in bytes. */
 export const CHAT_FRAME_LIMIT = 64 * 1024
+/** Longest text message, in UTF-16 code units. */
+export const TEXT_LIMIT = 2000
+/** Recipients of one group send. */
+export const GROUP_LIMIT = 200
 
 /** Keeps the connection alive; it has no `sendMode`. */
 export const HeartbeatFrame = Type.Object({

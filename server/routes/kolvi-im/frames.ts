@@ -1,10 +1,7 @@
 import type { ChatMessageType, ChatSendMode } from '../../db/chat.js'
-import { CHAT_FRAME_LIMIT } from '../../../contract/frames.js'
+import { CHAT_FRAME_LIMIT, GROUP_LIMIT, TEXT_LIMIT } from '../../../contract/frames.js'
 
-export { CHAT_FRAME_LIMIT }
-export const TEXT_LIMIT = 2000
-/** Recipients of one group send. */
-export const GROUP_LIMIT = 200
+export { CHAT_FRAME_LIMIT, TEXT_LIMIT }
 
 export const FRAME_MSG = {
   notJson: '消息格式有误',
