@@ -5,11 +5,11 @@ import { createOrderClaimRepo } from '../db/order-claims.js'
 import { createOrderRepo } from '../db/orders.js'
 import { DAY_MS } from '../db/periods.js'
 import { fail, ok } from '../http/envelope.js'
-import { isLoopback } from '../http/loopback.js'
 import { planUnclaimedOrder, taobaoGoods } from '../seed/order-claims.js'
 import { createRandom } from '../seed/random.js'
 import type { DevClaimCase } from '../../contract/dev.js'
 import { devRoute } from '../http/contract-routes.js'
+import { onLoopbackOnly } from './dev.js'
 
 export type { DevClaimCase }
 
@@ -18,9 +18,7 @@ export default async function devOrderClaimRoutes(app: FastifyInstance, { ctx }:
   const orders = createOrderRepo(ctx.db)
   const claims = createOrderClaimRepo(ctx.db)
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound()
-  })
+  onLoopbackOnly(app)
 
   devRoute(app, 'unclaimedOrders', async (request) => {
     const shop = (await ctx.merchants.findLoginCandidate(request.body.merchantMobile))?.merchant

@@ -15,6 +15,22 @@ async function server(demo: boolean) {
   return t.app
 }
 
+describe('the /__dev/ routes', () => {
+  it.each([
+    { method: 'GET' as const, url: '/__dev/world' },
+    { method: 'POST' as const, url: '/__dev/orders/unclaimed', payload: { merchantMobile: DEMO.mobile } },
+  ])('refuse $method $url from another machine as if absent', async ({ method, url, payload }) => {
+    const app = await server(true)
+    for (const remoteAddress of ['10.0.0.5', '192.168.1.20', '::ffff:10.1.2.3', '2001:db8::1']) {
+      const response = await app.inject({ method, url, payload, remoteAddress })
+      expect(response.statusCode).toBe(404)
+      expect(envelopeOf(response).code).toBe('B0404')
+    }
+    const local = await app.inject({ method, url, payload, remoteAddress: '127.0.0.1' })
+    expect(local.statusCode).toBe(200)
+  })
+})
+
 describe('/__dev/world', () => {
   it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])('answers the demo world summary to %s', async (remoteAddress) => {
     const app = await server(true)
@@ -29,13 +45,6 @@ describe('/__dev/world', () => {
     ])
     expect(world.counts).toMatchObject({ merchants: 4, sessions: 0, platforms: 8 })
     expect(response.body).not.toMatch(/scrypt|password/i)
-  })
-
-  it.each(['10.0.0.5', '192.168.1.20', '::ffff:10.1.2.3', '2001:db8::1'])('is absent for %s', async (remoteAddress) => {
-    const app = await server(true)
-    const response = await app.inject({ method: 'GET', url: '/__dev/world', remoteAddress })
-    expect(response.statusCode).toBe(404)
-    expect(envelopeOf(response).code).toBe('B0404')
   })
 
   it('is absent when demo mode is off, and the database then holds no demo accounts', async () => {

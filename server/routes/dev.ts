@@ -13,14 +13,19 @@ export const DEV_MSG = { noSms: '该手机号暂无短信' } as const
 
 export type { DevSms }
 
+/** The /__dev/ routes of the plugin answer a caller on this machine only; others are told they do not exist. */
+export function onLoopbackOnly(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound()
+  })
+}
+
 /** Demo helpers under /__dev/; registered only in demo mode and answered only on loopback. */
 export default async function devRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const invitations = createInvitationRepo(ctx.db)
   const sms = createSmsRepo(ctx.db)
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound()
-  })
+  onLoopbackOnly(app)
 
   devRoute(app, 'world', async () =>
     ok({
