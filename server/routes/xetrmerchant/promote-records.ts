@@ -31,29 +31,36 @@ export default async function promoteRecordRoutes(app: FastifyInstance, { ctx }:
     return await activities.idOf(merchant.id, request.body.promoteRuleNbr) ?? PROMOTE_MSG.notFound
   }
 
-  namedRoute(app, 'user', 'getInvitationRecord', session, async (request) => {
+  /** One page of the activity's records, once `activityOf` lets the request see them. */
+  async function recordPage<R>(
+    request: Parameters<typeof activityOf>[0],
+    read: (activity: number, start: number, length: number) => Promise<R[]>,
+  ) {
     const activity = await activityOf(request)
-    if (typeof activity === 'string') return fail(activity)
-    const rows: InvitationRecordRow[] = (await records.invitations(activity, request.body.start, request.body.length)).map((row) => ({
-      id: row.id,
-      customerName: row.customerName,
-      createDatetime: chinaDatetime(row.registeredAt),
-      countComplate: row.countComplate,
-    }))
-    return ok(rows)
-  })
+    return typeof activity === 'string' ? fail(activity) : ok(await read(activity, request.body.start, request.body.length))
+  }
 
-  namedRoute(app, 'user', 'getValidOrderList', session, async (request) => {
-    const activity = await activityOf(request)
-    if (typeof activity === 'string') return fail(activity)
-    const rows: ActivityOrderRow[] = (await records.orders(activity, request.body.start, request.body.length)).map((row) => ({
-      id: row.id,
-      customerName: row.customerName,
-      goodsName: row.goodsName,
-      promoteAmount: yuanText(row.promoteCents),
-      orderStatus: row.orderStatus,
-      modifiReason: row.modifiReason,
-    }))
-    return ok(rows)
-  })
+  namedRoute(app, 'user', 'getInvitationRecord', session, (request) =>
+    recordPage(request, async (activity, start, length): Promise<InvitationRecordRow[]> =>
+      (await records.invitations(activity, start, length)).map((row) => ({
+        id: row.id,
+        customerName: row.customerName,
+        createDatetime: chinaDatetime(row.registeredAt),
+        countComplate: row.countComplate,
+      })),
+    ),
+  )
+
+  namedRoute(app, 'user', 'getValidOrderList', session, (request) =>
+    recordPage(request, async (activity, start, length): Promise<ActivityOrderRow[]> =>
+      (await records.orders(activity, start, length)).map((row) => ({
+        id: row.id,
+        customerName: row.customerName,
+        goodsName: row.goodsName,
+        promoteAmount: yuanText(row.promoteCents),
+        orderStatus: row.orderStatus,
+        modifiReason: row.modifiReason,
+      })),
+    ),
+  )
 }
