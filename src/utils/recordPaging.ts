@@ -33,6 +33,11 @@ export function failRecordPage<T>(paged: RecordPage<T>): RecordPage<T> {
   return { ...paged, state: 'error' }
 }
 
+/** A list that asks for no page, such as one shown to a visitor without a session, ends as it is. */
+export function endRecordPage<T>(paged: RecordPage<T>): RecordPage<T> {
+  return { ...paged, state: 'done' }
+}
+
 export const isListEnded = (paged: RecordPage<unknown>) => paged.state === 'done' || paged.state === 'error'
 /** The empty text shows once a load has ended with nothing listed. */
 export const isListEmpty = (paged: RecordPage<unknown>) => paged.state !== 'idle' && paged.state !== 'loading' && paged.list.length === 0

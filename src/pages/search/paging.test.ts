@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Goods } from '@/types/goods'
-import { applyPage, isPastEnd, readGoodsPage, type PagedList } from './paging'
+import { applyPage, isPastEnd, type PagedList } from './paging'
 
 const rows = (from: number, count: number): Goods[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 const ids = (p: PagedList) => p.list.map((g) => g.id)
@@ -40,16 +40,5 @@ describe('search paging', () => {
     expect(outcome).toBe('noMore')
     expect(paged).toMatchObject({ pageIndex: 2, hasNext: false })
     expect(ids(paged)).toEqual(ids(before))
-  })
-
-  it.each([
-    { name: 'a page of records', data: { records: [{ id: 1 }, { id: 2 }] }, count: 2 },
-    { name: 'one record without fields', data: { records: [{}] }, count: 0 },
-    { name: 'records that are not records', data: { records: [null, 3, 'x', { id: 1 }] }, count: 1 },
-    { name: 'no records field', data: { total: 3 }, count: 0 },
-    { name: 'records that are not a list', data: { records: 'none' }, count: 0 },
-    { name: 'no data', data: null, count: 0 },
-  ])('should read $name as $count rows', ({ data, count }) => {
-    expect(readGoodsPage(data)).toHaveLength(count)
   })
 })

@@ -1,4 +1,4 @@
-import { isBlankGoodsPage, type Goods } from '@/types/goods'
+import type { Goods } from '@/types/goods'
 
 export const PAGE_SIZE = 10
 
@@ -11,19 +11,6 @@ export interface PagedList {
   pageIndex: number
   /** A page of exactly `PAGE_SIZE` means another may follow. */
   hasNext: boolean
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/**
- * The Goods records of a page answer (`data.records`). Anything that is not a record is dropped,
- * and a page of one record without fields reads as empty rather than as a blank row.
- */
-export function readGoodsPage(data: unknown): Goods[] {
-  const records = isRecord(data) && Array.isArray(data.records) ? (data.records.filter(isRecord) as Goods[]) : []
-  return isBlankGoodsPage(records) ? [] : records
 }
 
 /** Page 1 replaces the list, later pages append; an empty page leaves the counter where it is. */

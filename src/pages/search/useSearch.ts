@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { $API } from '@/api'
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
-import { applyPage, isPastEnd, PAGE_SIZE, readGoodsPage, type PagedList } from './paging'
+import { applyPage, isPastEnd, PAGE_SIZE, type PagedList } from './paging'
+import { readGoodsRecords } from '@/types/goods'
 import { flipRows } from './rows'
 import { DEFAULT_PLATFORM, initialSort, tapSort, type SortState } from './sortStrip'
 
@@ -63,7 +64,7 @@ export function useSearch() {
     try {
       const answer = await $API.search.searchGoods({ ...fields() })
       if (mine !== seq) return
-      const { paged: next, outcome } = applyPage(paged.value, readGoodsPage(answer.data))
+      const { paged: next, outcome } = applyPage(paged.value, readGoodsRecords(answer.data))
       paged.value = next
       if (outcome === 'noMore') {
         platform.loading.hideLoading()

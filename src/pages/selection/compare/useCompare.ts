@@ -4,9 +4,9 @@ import { changeSelection, poolGoodsIds } from '@/components/goods-list/picking'
 import { STORAGE_KEY_COMPARE_GOOD } from '@/config'
 import { platform } from '@/platform'
 import { $emit, EVENT_CHANGE_SELECTION } from '@/runtime'
-import type { Goods } from '@/types/goods'
 import { log } from '@/utils/log'
-import { applyPage, readGoodsPage, type PagedList } from '@/pages/search/paging'
+import { applyPage, type PagedList } from '@/pages/search/paging'
+import { readGoodsRecords, type Goods } from '@/types/goods'
 import { flipRows } from '@/pages/search/rows'
 import { DEFAULT_PLATFORM, initialSort, tapSort, type SortState } from '@/pages/search/sortStrip'
 import { LOADING_TITLE } from '@/pages/search/useSearch'
@@ -46,7 +46,7 @@ export function useCompare() {
       const answer = await $API.selection.compareGoods({ ...compareFields(keyword.value, platformType.value, sortField, sortRule) })
       if (mine !== seq) return
       platform.loading.hideLoading()
-      const { paged: next, outcome } = applyPage(paged.value, readGoodsPage(answer.data))
+      const { paged: next, outcome } = applyPage(paged.value, readGoodsRecords(answer.data))
       paged.value = next
       if (outcome === 'noMore') platform.toast.showToast(END_TOAST, { duration: END_TOAST_MS })
     } catch (failure) {

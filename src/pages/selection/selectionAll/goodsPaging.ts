@@ -1,7 +1,7 @@
 /** Paging, query merging and removal marks shared by the selection, overview and recommendation lists. */
 import type { ConditionRecord } from '@/components/condition-blk/condition'
 import { sameId } from '@/components/goods-list/picking'
-import { goodsPoolId, isBlankGoodsPage, type Goods } from '@/types/goods'
+import { goodsPoolId, readGoodsRecords, type Goods } from '@/types/goods'
 
 export const PAGE_SIZE = 10
 /** The end-of-list line shows only below a list longer than this. */
@@ -27,19 +27,13 @@ export interface GoodsPageRead {
   hasNext: boolean
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /**
  * The goods of a page answer (`data.records`), each with its check mark cleared. One record without
  * fields, or an answer that is no list, reads as an empty last page.
  */
 export function readGoodsPage(data: unknown): GoodsPageRead {
-  const records = isRecord(data) ? data.records : undefined
-  if (!Array.isArray(records) || isBlankGoodsPage(records as Goods[])) return { records: [], hasNext: false }
-  const goods = (records.filter(isRecord) as Goods[]).map((g) => ({ ...g, picked: false }))
-  return { records: goods, hasNext: records.length === PAGE_SIZE }
+  const goods = readGoodsRecords(data).map((g) => ({ ...g, picked: false }))
+  return { records: goods, hasNext: goods.length === PAGE_SIZE }
 }
 
 /** A new condition record: the record plus the screen's own fields, from page 1. */

@@ -1,14 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import {
-  applyConversationPage,
-  chatUrl,
-  completeConversation,
-  endConversations,
-  endTextOf,
-  initialConversations,
-  readConversationPage,
-  timeLabel,
-} from './conversations'
+import { chatUrl, completeConversation, endTextOf, readConversationPage, timeLabel } from './conversations'
 
 // 2024-07-12 12:00 China time.
 const NOW = Date.UTC(2024, 6, 12, 4, 0, 0)
@@ -107,23 +98,11 @@ describe('conversation rows', () => {
   })
 
   it.each([
-    { name: 'nine rows', pages: [9], text: '' },
-    { name: 'eleven rows on one short page', pages: [11], text: '没有更多了~' },
-    { name: 'fifteen rows then an empty page', pages: [15, 0], text: '没有更多了~' },
-  ])('ends $name with "$text"', ({ pages, text }) => {
-    const state = pages.reduce((s, n, i) => applyConversationPage(s, i + 1, page(n, i * 15 + 1)), initialConversations())
-    expect(state.finished).toBe(true)
-    expect(endTextOf(state)).toBe(text)
-  })
-
-  it('keeps paging while pages are full and keeps the rows when a page fails', () => {
-    let state = applyConversationPage(initialConversations(), 1, page(15))
-    expect(state).toMatchObject({ finished: false, nextPage: 2 })
-    state = endConversations(state)
-    expect(state).toMatchObject({ finished: true, empty: false })
-    expect(state.list).toHaveLength(15)
-    expect(endConversations(initialConversations()).empty).toBe(true)
-    expect(applyConversationPage(state, 1, []).empty).toBe(true)
+    { name: 'nine rows', finished: true, count: 9, text: '' },
+    { name: 'ten rows', finished: true, count: 10, text: '没有更多了~' },
+    { name: 'a list still paging', finished: false, count: 30, text: '' },
+  ])('ends $name with "$text"', ({ finished, count, text }) => {
+    expect(endTextOf(finished, count)).toBe(text)
   })
 
   it('opens the chat with the whole row as one decodable parameter', () => {

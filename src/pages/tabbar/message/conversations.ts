@@ -65,28 +65,8 @@ export function completeConversation(record: Record<string, unknown>, rootUrl: s
   }
 }
 
-export interface ConversationListState {
-  list: Conversation[]
-  nextPage: number
-  finished: boolean
-  empty: boolean
-}
-
-export const initialConversations = (): ConversationListState => ({ list: [], nextPage: 1, finished: false, empty: false })
-
-/** Page 1 replaces the list, later pages append; a short page ends it. */
-export function applyConversationPage(state: ConversationListState, page: number, rows: Conversation[]): ConversationListState {
-  const list = page === 1 ? rows : [...state.list, ...rows]
-  return { list, nextPage: page + 1, finished: rows.length < CONVERSATION_PAGE_SIZE, empty: list.length === 0 }
-}
-
-/** A failed or skipped page ends the loading with no further pages and keeps the rows shown. */
-export function endConversations(state: ConversationListState): ConversationListState {
-  return { ...state, finished: true, empty: state.list.length === 0 }
-}
-
-export function endTextOf(state: ConversationListState): string {
-  return state.finished && state.list.length >= END_TEXT_MIN_ROWS ? END_TEXT : ''
+export function endTextOf(finished: boolean, count: number): string {
+  return finished && count >= END_TEXT_MIN_ROWS ? END_TEXT : ''
 }
 
 export const CHAT_PATH = '/pages/chat/socket/socket'

@@ -5,7 +5,6 @@ import type { HttpResponse } from '@/platform/http'
 import { fixtureScreens, mountRuntime, screenOf, settle, unmountAll, type Mounted } from '@/runtime/testHelpers'
 import type { Goods } from '@/types/goods'
 import GoodsListTLJ from './goodsListTLJ.vue'
-import { readGiftPage } from './giftListPage'
 
 const LIST = 'pages/users/goodsListTLJ/goodsListTLJ'
 const goods = (n: number): Goods => ({ id: n, goodsId: `g${n}`, goodsTitle: `商品${n}`, shopType: 'tb', choiceInfo: { couponAmount: n } })
@@ -73,19 +72,5 @@ describe('the gift-money list', () => {
     expect(fake.http.requests[1]!.data).toEqual({ pageIndex: 1, pageSize: 20 })
     expect(el().querySelectorAll('.goods-list-tlj__row')).toHaveLength(1)
     expect(el().textContent).toContain('礼金金额：9')
-  })
-})
-
-describe('pages of my goods', () => {
-  it.each([
-    { records: page(1, 20), count: 20, ended: false },
-    { records: page(1, 19), count: 19, ended: true },
-    { records: [{}], count: 0, ended: true },
-    { records: [{ id: 1 }], count: 1, ended: true },
-    { records: null, count: 0, ended: true },
-  ])('reads $count goods, ended $ended', ({ records, count, ended }) => {
-    const read = readGiftPage({ records })
-    expect(read.records).toHaveLength(count)
-    expect(read.ended).toBe(ended)
   })
 })

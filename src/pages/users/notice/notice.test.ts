@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform'
 import { unmountAll } from '@/runtime/testHelpers'
 import type { NoticeRecord } from '@/types/info'
 import Notice from './notice.vue'
-import { applyNoticePage, endTextOf, failNoticePage, initialNoticeState, readNoticePage } from './noticeList'
+import { endTextOf } from './noticeList'
 
 const NOTICE = 'pages/users/notice/notice'
 const notices = (count: number, from = 1): NoticeRecord[] =>
@@ -12,39 +12,11 @@ const notices = (count: number, from = 1): NoticeRecord[] =>
 
 describe('notice paging', () => {
   it.each([
-    { data: [{}], expected: 0 },
-    { data: null, expected: 0 },
-    { data: 'oops', expected: 0 },
-    { data: [{}, {}], expected: 2 },
-    { data: notices(3), expected: 3 },
-  ])('reads $data as $expected notices', ({ data, expected }) => {
-    expect(readNoticePage(data)).toHaveLength(expected)
-  })
-
-  it('should replace the list with page 1 and append later pages until a short page ends it', () => {
-    let state = applyNoticePage(initialNoticeState(), 1, notices(10))
-    expect(state).toMatchObject({ nextPage: 2, finished: false })
-    state = applyNoticePage(state, 2, notices(4, 11))
-    expect(state.list.map((n) => n.subTitle)).toEqual(notices(14).map((n) => n.subTitle))
-    expect(state.finished).toBe(true)
-    state = applyNoticePage(state, 1, notices(2))
-    expect(state.list).toHaveLength(2)
-  })
-
-  it.each([
-    { name: '10 notices then an empty page', pages: [10, 0], text: '-- 没有更多通知 --' },
-    { name: '5 notices', pages: [5], text: '-- 没有更多通知 --' },
-    { name: '3 notices', pages: [3], text: '' },
-  ])('should end $name with the end text "$text"', ({ pages, text }) => {
-    const state = pages.reduce((current, count, i) => applyNoticePage(current, i + 1, notices(count)), initialNoticeState())
-    expect(endTextOf(state)).toBe(text)
-  })
-
-  it('should end the list at a failed page and keep what it holds', () => {
-    const state = failNoticePage(applyNoticePage(initialNoticeState(), 1, notices(10)))
-    expect(state).toMatchObject({ finished: true, empty: false })
-    expect(state.list).toHaveLength(10)
-    expect(failNoticePage(initialNoticeState()).empty).toBe(true)
+    { name: '5 notices', finished: true, count: 5, text: '-- 没有更多通知 --' },
+    { name: '4 notices', finished: true, count: 4, text: '' },
+    { name: 'a list still loading', finished: false, count: 20, text: '' },
+  ])('should end $name with the end text "$text"', ({ finished, count, text }) => {
+    expect(endTextOf(finished, count)).toBe(text)
   })
 })
 
