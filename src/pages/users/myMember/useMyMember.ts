@@ -6,6 +6,7 @@ import { getCurrentPages, navigateBack } from '@/runtime'
 import DEFAULT_AVATAR from '@/static/images/user/demo-avatar.svg'
 import { useUserStore } from '@/store/modules/user'
 import { log } from '@/utils/log'
+import { reportedCall } from '@/utils/reportedCall'
 import type { ListedMember } from '@/types/member'
 import {
   applyMemberPage,
@@ -83,12 +84,9 @@ export function useMyMember() {
   }
 
   async function loadCategories(): Promise<void> {
-    try {
-      const answer = await $API.home.getCategoryList()
-      skuList.value = readCategories(answer.data)
-    } catch (failure) {
-      log.info('getCategoryList failed', failure)
-    }
+    // Without categories the filter sheet offers none; nothing to tell the user.
+    const answer = await reportedCall('getCategoryList', $API.home.getCategoryList(), () => undefined)
+    if (answer) skuList.value = readCategories(answer.data)
   }
 
   return reactive({
