@@ -28,7 +28,7 @@ test.describe('search and compare', () => {
     const rows = view.locator('.goods-row')
     await expect(rows.first()).toBeVisible()
     await expect(rows).toHaveCount(10)
-    await expect(view.locator('.platform-tabs__item--active')).toHaveText('淘宝')
+    await expect(view.locator('.platform-tabs [aria-selected="true"]')).toHaveText('淘宝')
     await expect(rows.first().locator('.goods-card__title')).toContainText('扫地')
     await expect(rows.first().locator('.goods-card__price')).toHaveText(/^￥\d+\.\d{2}$/)
 
@@ -61,7 +61,7 @@ test.describe('search and compare', () => {
     await agreePrivacy(page)
     await openLoggedIn(page, `/#/${SEARCH}?platformType=jd`)
     const view = screen(page, SEARCH)
-    await expect(view.locator('.platform-tabs__item--active')).toHaveText('京东')
+    await expect(view.locator('.platform-tabs [aria-selected="true"]')).toHaveText('京东')
     await expect(view.locator('.goods-row').first()).toBeVisible()
     // The first page the tap asks for; a next page the list may ask for meanwhile is not the tap's.
     const sortSent = async (action: () => Promise<void>) => {

@@ -66,8 +66,8 @@ describe('search screen', () => {
   it('should search Taobao for a keyword given alone, on "综合", with the bar left empty', async () => {
     const { root } = await openSearch('?keyword=%E8%BF%9E%E8%A1%A3%E8%A3%99')
     expect(searches()).toEqual([{ isPicked: '', platformType: 'tb', sortField: '', sortRule: 'DESC ', goodsTitle: '连衣裙', pageSize: 10, pageIndex: 1 }])
-    expect(text(root().querySelector('.platform-tabs__item--active'))).toBe('淘宝')
-    expect(text(root().querySelector('.sort-strip__item--active'))).toBe('综合')
+    expect(text(root().querySelector('.platform-tabs [aria-selected="true"]'))).toBe('淘宝')
+    expect(text(root().querySelector('.sort-strip .strip__item--active'))).toBe('综合')
     expect(root().querySelector<HTMLInputElement>('.van-search input')!.value).toBe('')
     expect(fake.loading.titles).toEqual(['加载中'])
     expect(fake.loading.current).toBeUndefined()
@@ -76,7 +76,7 @@ describe('search screen', () => {
   it('should open on the marketplace given', async () => {
     const { root } = await openSearch('?platformType=jd')
     expect(searches()[0]).toMatchObject({ platformType: 'jd', goodsTitle: '' })
-    expect(text(root().querySelector('.platform-tabs__item--active'))).toBe('京东')
+    expect(text(root().querySelector('.platform-tabs [aria-selected="true"]'))).toBe('京东')
   })
 
   it('should show a row with its price after the coupon, sales in 万 and the reward', async () => {

@@ -110,7 +110,7 @@ describe('compare screen', () => {
     const { root } = await openCompare()
     expect(http.bodies.find((b) => b.path === DETAIL)?.data).toEqual({ source: 3, platformType: 'jd', goodsId: '100200' })
     expect(similarBodies()).toEqual([{ keyword: '京东 保温杯 500ml', sortRule: 'DESC ', sourcePlatformType: 'tb', platform: 'tb', sortField: '' }])
-    expect(text(root().querySelector('.platform-tabs__item--active'))).toBe('淘宝')
+    expect(text(root().querySelector('.platform-tabs [aria-selected="true"]'))).toBe('淘宝')
     expect(fake.loading.titles).toEqual(['加载中'])
     expect(fake.loading.current).toBeUndefined()
   })
