@@ -63,29 +63,30 @@ export function packageAddress(downUrl: string, resourceHost: string = settings.
   return downUrl.startsWith('/') ? resourceHost + downUrl : downUrl
 }
 
-export function wgtOptions(section: UpdateSection): WgtUpdateOptions {
+const DOWNLOAD_TIP = '资源下载中，请稍后...'
+
+/** What both kinds of update dialog take from the offered section. */
+function offeredText(section: UpdateSection) {
   return {
     title: text(section.title),
     con: text(section.content),
     downUrl: packageAddress(text(section.downUrl)),
     hidCancelbtn: section.hidCancelbtn === true,
-    btnBgColor: '#FC1807',
-    downMsgTip: '资源下载中，请稍后...',
-    updateBtnText: '升级',
+    downMsgTip: DOWNLOAD_TIP,
   }
+}
+
+export function wgtOptions(section: UpdateSection): WgtUpdateOptions {
+  return { ...offeredText(section), btnBgColor: '#FC1807', updateBtnText: '升级' }
 }
 
 export function appOptions(section: UpdateSection): AppUpdateOptions {
   return {
-    title: text(section.title),
-    con: text(section.content),
-    downUrl: packageAddress(text(section.downUrl)),
-    hidCancelbtn: section.hidCancelbtn === true,
+    ...offeredText(section),
     btnBgColor: '#ffaa00',
     updateBtnText: '立即升级',
     verCode: text(section.versionName),
     hidBackBtn: false,
-    downMsgTip: '资源下载中，请稍后...',
     goBackBtnText: '进入后台',
     topImgBg: updateTopPicture,
     sha256: text(section.sha256),
