@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsCardTitle, goodsCouponAmount, goodsPicture, goodsPoolId, goodsShopTitle, isBlankGoodsPage, readGoodsRecords, type Goods } from './goods'
+import { goodsCardTitle, goodsCouponAmount, goodsPicture, goodsPoolId, goodsShopTitle, isBlankGoodsPage, type Goods } from './goods'
 
 describe('readers of both spellings', () => {
   it.each<{ goods: Goods; picture: string; shop: string; coupon: number | string | undefined }>([
@@ -32,18 +32,5 @@ describe('isBlankGoodsPage', () => {
     { records: [{}, {}], expected: false },
   ])('treats $records as blank: $expected', ({ records, expected }) => {
     expect(isBlankGoodsPage(records)).toBe(expected)
-  })
-})
-
-describe('a goods page answer', () => {
-  it.each([
-    { name: 'a page of records', data: { records: [{ id: 1 }, { id: 2 }] }, count: 2 },
-    { name: 'one record without fields', data: { records: [{}] }, count: 0 },
-    { name: 'records that are not records', data: { records: [null, 3, 'x', { id: 1 }] }, count: 1 },
-    { name: 'no records field', data: { total: 3 }, count: 0 },
-    { name: 'records that are not a list', data: { records: 'none' }, count: 0 },
-    { name: 'no data', data: null, count: 0 },
-  ])('should read $name as $count rows', ({ data, count }) => {
-    expect(readGoodsRecords(data)).toHaveLength(count)
   })
 })

@@ -57,12 +57,3 @@ export function isBlankGoodsPage(records: readonly Goods[]): boolean {
   return only === null || typeof only !== 'object' || Object.keys(only).length === 0
 }
 
-/**
- * The Goods records of a page answer (`data.records`). Anything that is not a record is dropped,
- * and a page of one record without fields reads as empty rather than as a blank row.
- */
-export function readGoodsRecords(data: unknown): Goods[] {
-  const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-  const records = isObject(data) && Array.isArray(data.records) ? (data.records.filter(isObject) as Goods[]) : []
-  return isBlankGoodsPage(records) ? [] : records
-}

@@ -3,7 +3,7 @@ import { $API } from '@/api'
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
 import { applyPage, isPastEnd, PAGE_SIZE, type PagedList } from './paging'
-import { readGoodsRecords } from '@/types/goods'
+import { readGoodsRecords } from '@/utils/goodsPage'
 import { flipRows } from './rows'
 import { DEFAULT_PLATFORM, initialSort, tapSort, type SortState } from './sortStrip'
 

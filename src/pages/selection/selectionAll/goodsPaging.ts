@@ -1,7 +1,8 @@
 /** Paging, query merging and removal marks shared by the selection, overview and recommendation lists. */
 import type { ConditionRecord } from '@/components/condition-blk/condition'
 import { sameId } from '@/components/goods-list/picking'
-import { goodsPoolId, readGoodsRecords, type Goods } from '@/types/goods'
+import { goodsPoolId, type Goods } from '@/types/goods'
+import { readGoodsRecords } from '@/utils/goodsPage'
 
 export const PAGE_SIZE = 10
 /** The end-of-list line shows only below a list longer than this. */
