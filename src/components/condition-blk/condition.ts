@@ -24,10 +24,11 @@ export type ConditionRecord = Record<FilterField, string> & {
   sortRule?: SortRule
 }
 
-export interface SortItem {
+/** A sort item of a goods list's sort strip. */
+export interface SortItem<Field extends string = SortField> {
   label: string
-  sortField: SortField
-  /** Draws the direction arrow. */
+  sortField: Field
+  /** Drawn with the direction arrow. */
   arrow: boolean
 }
 

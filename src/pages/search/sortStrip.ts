@@ -1,4 +1,5 @@
 /** The platform tabs and the sort strip shared by the search and compare screens. */
+import type { SortItem } from '@/components/condition-blk/condition'
 
 export interface PlatformTab {
   name: string
@@ -16,18 +17,11 @@ export const DEFAULT_PLATFORM = 'tb'
 
 export type SortField = '' | 'volume' | 'finalPrice' | 'commissionTotal'
 
-export interface SortItem {
-  label: string
-  field: SortField
-  /** Drawn with an arrow, and repeated taps alternate the direction. */
-  arrow: boolean
-}
-
-export const SORT_ITEMS: readonly SortItem[] = [
-  { label: '综合', field: '', arrow: false },
-  { label: '销量', field: 'volume', arrow: true },
-  { label: '价格', field: 'finalPrice', arrow: true },
-  { label: '佣金', field: 'commissionTotal', arrow: false },
+export const SORT_ITEMS: readonly SortItem<SortField>[] = [
+  { label: '综合', sortField: '', arrow: false },
+  { label: '销量', sortField: 'volume', arrow: true },
+  { label: '价格', sortField: 'finalPrice', arrow: true },
+  { label: '佣金', sortField: 'commissionTotal', arrow: false },
 ]
 
 /** The rule sent before the first tap, trailing blank included: the services have always received it so. */
@@ -68,7 +62,7 @@ export function tapSort(state: SortState, position: number, ascendingRule: Ascen
   const moved = { ...state, position, ascending }
   if (!item.arrow && ascending[position]) return { state: moved, load: false }
   return {
-    state: { ...moved, sortField: item.field, sortRule: ascending[position] ? ascendingRule : DESCENDING_RULE },
+    state: { ...moved, sortField: item.sortField, sortRule: ascending[position] ? ascendingRule : DESCENDING_RULE },
     load: true,
   }
 }
