@@ -4,9 +4,10 @@
 import { spawnSync } from 'node:child_process'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { loadavg } from 'node:os'
 import { chromium } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -14,8 +15,11 @@ import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+const args = process.argv.slice(2)
 // `--only cold`: the cold start alone, without the benchmarks that follow it.
-const ONLY_COLD = process.argv.slice(2).join(' ') === '--only cold'
+const ONLY_COLD = args.includes('--only') && args[args.indexOf('--only') + 1] === 'cold'
+// `--against <dir>`: another build (e.g. the main branch's) measured in the same runs, interleaved, for an A/B.
+const AGAINST = args.includes('--against') ? resolve(args[args.indexOf('--against') + 1]) : undefined
 // Against the blank page's first paint: the home tab painted, and answering taps (its live root in place).
 const GOALS = { ratio: 1.25, liveRatio: 1.6, firstPaintKb: 80, secondStartRatio: 1.3 }
 // The tab bar and the home tab's own content (its root carries the class home-tab).
@@ -65,6 +69,8 @@ function serve(dir, port) {
 const appServer = await serve(join(root, 'dist'), 0)
 const blankServer = await serve(join(root, 'dist-bench/blank'), 0)
 const appUrl = `http://127.0.0.1:${appServer.address().port}/`
+const againstServer = AGAINST ? await serve(AGAINST, 0) : undefined
+const againstUrl = againstServer ? `http://127.0.0.1:${againstServer.address().port}/` : undefined
 const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`
 
 const browser = await chromium.launch({
@@ -72,12 +78,16 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-// Records in window[key] the time of the first animation frame after the ready elements exist, i.e. painted.
+// Records in window[key] the time of the first animation frame after the ready elements exist, i.e. painted,
+// and reports it through the page binding that `watchTimes` adds.
 function readyProbe(selectors, key = '__paintedAt') {
   return `(() => {
     const check = () => {
       if (${JSON.stringify(selectors)}.every((s) => document.querySelector(s))) {
-        requestAnimationFrame(() => requestAnimationFrame(() => { window.${key} = performance.now() }))
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          window.${key} = performance.now()
+          window.__benchReport?.(${JSON.stringify(key)}, window.${key})
+        }))
         return
       }
       requestAnimationFrame(check)
@@ -86,11 +96,25 @@ function readyProbe(selectors, key = '__paintedAt') {
   })()`
 }
 
+// The probes report through a binding: waiting with waitForFunction would run Playwright's injected
+// script in the page (about 70 ms of main thread at 4x) in the middle of the start being timed.
+async function watchTimes(page) {
+  const waiting = new Map()
+  const times = new Map()
+  await page.exposeBinding('__benchReport', (_source, key, ms) => {
+    times.set(key, ms)
+    waiting.get(key)?.(ms)
+  })
+  const timeout = (key) => new Promise((_, reject) => setTimeout(() => reject(new Error(`bench: ${key} never reported`)), 60_000).unref())
+  return (key) => (times.has(key) ? Promise.resolve(times.get(key)) : Promise.race([new Promise((resolve) => waiting.set(key, resolve)), timeout(key)]))
+}
+
 async function coldStart(url, selectors, liveSelectors = selectors) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const reported = await watchTimes(page)
   await page.addInitScript(readyProbe(selectors))
   await page.addInitScript(readyProbe(liveSelectors, '__liveAt'))
   const loaded = []
@@ -104,16 +128,19 @@ async function coldStart(url, selectors, liveSelectors = selectors) {
     names.push(new URL(response.url()).pathname.split('/').pop())
     loaded.push(response.body().then((body) => gzipSync(body).length, () => 0))
   })
-  await page.goto(url)
-  await page.waitForFunction(() => typeof window.__paintedAt === 'number', null, { timeout: 60_000 })
+  await cdp.send('Performance.enable')
+  await page.goto(url, { waitUntil: 'commit' })
+  const ms = await reported('__paintedAt')
   painted = true
-  const ms = await page.evaluate(() => window.__paintedAt)
-  await page.waitForFunction(() => typeof window.__liveAt === 'number', null, { timeout: 60_000 })
-  const liveMs = await page.evaluate(() => window.__liveAt)
+  const liveMs = await reported('__liveAt')
+  // Main-thread time spent so far (scripts, style and layout), read once the app answers taps.
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+  const cpu = { task: metric('TaskDuration'), script: metric('ScriptDuration') }
   const gzipBytes = (await Promise.all(loaded)).reduce((a, b) => a + b, 0)
   const htmlGzipBytes = await htmlBytes
   await context.close()
-  return { ms, liveMs, gzipBytes, htmlGzipBytes, names }
+  return { ms, liveMs, gzipBytes, htmlGzipBytes, names, cpu }
 }
 
 // The second start: a visit leaves the service worker in control, then the app is opened again in a
@@ -127,11 +154,13 @@ async function secondStart(url) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const reported = await watchTimes(page)
   await page.addInitScript(readyProbe(HOME_READY))
   await page.addInitScript(readyProbe(HOME_LIVE, '__liveAt'))
-  await page.goto(url)
-  await page.waitForFunction(() => typeof window.__liveAt === 'number', null, { timeout: 60_000 })
-  const { ms, liveMs, controlled } = await page.evaluate(() => ({ ms: window.__paintedAt, liveMs: window.__liveAt, controlled: navigator.serviceWorker.controller !== null }))
+  await page.goto(url, { waitUntil: 'commit' })
+  const liveMs = await reported('__liveAt')
+  const ms = await reported('__paintedAt')
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null)
   await context.close()
   if (!controlled) throw new Error('second start: the service worker did not control the page')
   return { ms, liveMs }
@@ -143,6 +172,8 @@ const liveTimes = []
 const blankTimes = []
 const secondPaintTimes = []
 const secondLiveTimes = []
+const appCpu = []
+const against = { times: [], live: [], cpu: [], secondLive: [], bytes: 0 }
 let firstPaintBytes = 0
 let htmlBytes = 0
 let firstPaintChunks = []
@@ -150,6 +181,15 @@ for (let i = 0; i < RUNS; i++) {
   const app = await coldStart(appUrl, HOME_READY, HOME_LIVE)
   const blank = await coldStart(blankUrl, BLANK_READY)
   const second = await secondStart(appUrl)
+  appCpu.push(app.cpu)
+  if (againstUrl) {
+    const other = await coldStart(againstUrl, HOME_READY, HOME_LIVE)
+    against.times.push(other.ms)
+    against.live.push(other.liveMs)
+    against.cpu.push(other.cpu)
+    against.bytes = other.gzipBytes
+    against.secondLive.push((await secondStart(againstUrl)).liveMs)
+  }
   secondPaintTimes.push(second.ms)
   secondLiveTimes.push(second.liveMs)
   appTimes.push(app.ms)
@@ -162,6 +202,7 @@ for (let i = 0; i < RUNS; i++) {
 await browser.close()
 appServer.close()
 blankServer.close()
+againstServer?.close()
 
 // Every screen's component must be its own lazily loaded chunk.
 const manifestFile = join(root, 'dist/.vite/manifest.json')
@@ -180,7 +221,7 @@ const liveMs = median(liveTimes)
 const liveRatio = liveMs / blankMs
 const kb = firstPaintBytes / 1024
 const verdict = (met) => (met ? 'met' : 'NOT met')
-console.log(`cold start, median of ${RUNS} interleaved runs at 4x CPU slow-down:`)
+console.log(`cold start, median of ${RUNS} interleaved runs at 4x CPU slow-down (load: ${loadavg().map((l) => l.toFixed(1)).join(' ')}):`)
 console.log(`  blank Vite + Vue page painted: ${blankMs.toFixed(0)} ms`)
 console.log(`  app home tab painted: ${appMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal <= ${GOALS.ratio}) ${verdict(ratio <= GOALS.ratio)}`)
 console.log(
@@ -194,6 +235,15 @@ const secondRatio = median(secondLiveTimes) / blankMs
 console.log(`second start, service worker in control, network on, same runs:`)
 console.log(`  home tab painted: ${median(secondPaintTimes).toFixed(0)} ms, answering taps: ${median(secondLiveTimes).toFixed(0)} ms`)
 console.log(`  answering taps / blank page's first paint: ${secondRatio.toFixed(2)} (goal <= ${GOALS.secondStartRatio}) ${verdict(secondRatio <= GOALS.secondStartRatio)}`)
+const cpuLine = (cpu) => `main thread before taps: ${median(cpu.map((c) => c.task)).toFixed(0)} ms busy, ${median(cpu.map((c) => c.script)).toFixed(0)} ms in scripts`
+console.log(`  ${cpuLine(appCpu)}`)
+if (AGAINST) {
+  const ms = median(against.live)
+  console.log(`against ${AGAINST}, same runs interleaved:`)
+  console.log(`  home tab painted: ${median(against.times).toFixed(0)} ms (${(median(against.times) / blankMs).toFixed(2)}), answering taps: ${ms.toFixed(0)} ms (${(ms / blankMs).toFixed(2)})`)
+  console.log(`  JS + CSS before first paint: ${(against.bytes / 1024).toFixed(1)} KB gzip; ${cpuLine(against.cpu)}`)
+  console.log(`  second start answering taps: ${median(against.secondLive).toFixed(0)} ms (${(median(against.secondLive) / blankMs).toFixed(2)})`)
+}
 // The charts' chunk (ECharts) must wait until a screen draws a chart.
 const chartChunk = existsSync(manifestFile)
   ? Object.values(JSON.parse(readFileSync(manifestFile, 'utf8'))).find((chunk) => chunk.name === 'chart-view')?.file.split('/').pop()

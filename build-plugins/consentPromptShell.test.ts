@@ -52,8 +52,8 @@ describe('consent prompt drawn at build time', () => {
     expect(stylesMarkup(css, '<div class="van-popup van-dialog"><span class="van-button__text">同意</span></div>')).toBe(used)
   })
 
-  it('keeps the drawing, inert and with its styles, in a template at the end of the body', () => {
-    const html = withConsentPrompt('<body><div id="app"></div></body>', '<div class="van-dialog"></div>', '.van-dialog{width:320px}')
-    expect(html).toMatch(/^<body><div id="app"><\/div><template id="consent-drawn"><div class="consent-drawn" inert aria-hidden="true" [^>]*><style>\.van-dialog\{width:320px\}.*<\/style><div class="van-dialog"><\/div><\/div><\/template><script>.*<\/script><\/body>$/)
+  it('keeps the drawing, inert, in a template at the end of the body, and its styles in the head', () => {
+    const html = withConsentPrompt('<head></head><body><div id="app"></div></body>', '<div class="van-dialog"></div>', '.van-dialog{width:320px}')
+    expect(html).toMatch(/^<head><style>\.van-dialog\{width:320px\}[^<]*<\/style><\/head><body><div id="app"><\/div><template id="consent-drawn"><div class="consent-drawn" inert aria-hidden="true" [^>]*><div class="van-dialog"><\/div><\/div><\/template><script>.*<\/script><\/body>$/)
   })
 })

@@ -43,15 +43,20 @@ export function consentShellScript(templateId = TEMPLATE_ID): string {
 
 /**
  * The page with the drawn prompt in a template at the end of the body, above every screen. Its
- * styles go with it, so a first visit paints it without waiting for more files.
+ * styles go in the head, so a first visit paints it without waiting for more files, and showing it
+ * restyles only its own elements: a sheet added with it (its `:root` rules) would restyle and lay
+ * out the whole page once more before the app answers.
  */
 export function withConsentPrompt(html: string, markup: string, css: string): string {
   if (!html.includes('</body>')) throw new Error('consent prompt shell: </body> not found in index.html')
+  if (!html.includes('</head>')) throw new Error('consent prompt shell: </head> not found in index.html')
   // Above every screen and below the live prompt, whose layers Vant numbers from 2000 up.
   // Vant numbers its layers as it opens them; drawn, the dialog lies over its overlay by their order.
   const layers = '.consent-drawn>.van-popup{z-index:var(--van-overlay-z-index)}'
-  const drawn = `<div class="consent-drawn" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2000"><style>${css}${layers}</style>${markup}</div>`
-  return html.replace('</body>', `<template id="${TEMPLATE_ID}">${drawn}</template><script>${consentShellScript()}</script></body>`)
+  const drawn = `<div class="consent-drawn" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2000">${markup}</div>`
+  return html
+    .replace('</head>', `<style>${css}${layers}</style></head>`)
+    .replace('</body>', `<template id="${TEMPLATE_ID}">${drawn}</template><script>${consentShellScript()}</script></body>`)
 }
 
 /** Whether a style sheet styles any class that `markup` uses (the icon font's sheet, for one, does not). */
