@@ -5,7 +5,8 @@ export interface HistoryDriver {
   /** The current screen address from the hash, e.g. "/pages/x/y?id=1" ("" when none). */
   readonly address: string
   push(state: unknown, address: string): void
-  replace(state: unknown, address: string): void
+  /** Without `address` the entry keeps its own. */
+  replace(state: unknown, address?: string): void
   go(delta: number): void
   /** Calls `fn` with the entry's state after each traversal; returns the unsubscribe. */
   listen(fn: (state: unknown) => void): () => void
@@ -28,7 +29,9 @@ export function createBrowserHistory(win: Window = window): HistoryDriver {
       win.history.pushState(state, '', hashFor(address))
     },
     replace(state, address) {
-      win.history.replaceState(state, '', hashFor(address))
+      // Changing the address costs several milliseconds on a slow phone; the state alone is cheap.
+      if (address === undefined) win.history.replaceState(state, '')
+      else win.history.replaceState(state, '', hashFor(address))
     },
     go(delta) {
       win.history.go(delta)
@@ -95,7 +98,7 @@ export function createMemoryHistory(initialAddress = ''): MemoryHistory {
       index = entries.length - 1
     },
     replace(state, address) {
-      entries[index] = { state, address: `/${address.replace(/^\/+/, '')}` }
+      entries[index] = { state, address: address === undefined ? current().address : `/${address.replace(/^\/+/, '')}` }
     },
     go: traverse,
     back: () => traverse(-1),

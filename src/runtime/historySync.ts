@@ -17,6 +17,8 @@ export interface StackHistoryHooks {
   follow(urls: string[]): void
   /** The user opened an address by hand (an entry without our state). */
   open(address: string): void
+  /** The screen an entry without an address opens. */
+  readonly firstScreen: string
 }
 
 /** Mirrors the page stack in the browser history: one entry per stacked screen. */
@@ -58,7 +60,9 @@ export class StackHistory {
       this.driver.go(target - this.depth)
       return
     }
-    this.driver.replace(this.entry(urls, this.depth), urls[this.depth]!)
+    // The first screen opened at the app's own address keeps that address.
+    const atRoot = this.depth === 0 && this.driver.address === '' && urls[0] === this.hooks.firstScreen
+    this.driver.replace(this.entry(urls, this.depth), atRoot ? undefined : urls[this.depth]!)
     for (let d = this.depth + 1; d <= target; d++) this.driver.push(this.entry(urls, d), urls[d]!)
     this.depth = target
   }

@@ -10,6 +10,9 @@ interface Counter {
   count: number
   increment(): void
 }
+// The app's own address, without a screen in it: the first screen opens there.
+const ROOT_ADDRESS = ''
+
 const counterOf = (page: Page): Counter => page.$vm as unknown as Counter
 
 describe('page stack', () => {
@@ -178,7 +181,7 @@ describe('back', () => {
     history.back()
     await settle()
     expect(routes()).toEqual([HOME])
-    expect(history.address).toBe(`/${HOME}`)
+    expect(history.address).toBe(ROOT_ADDRESS)
   })
 
   /** A guarded screen whose chunk arrives when the test says so (or fails). */
@@ -221,7 +224,7 @@ describe('back', () => {
     slow.release(false)
     await settle()
     expect(routes()).toEqual([HOME])
-    expect(history.address).toBe(`/${HOME}`)
+    expect(history.address).toBe(ROOT_ADDRESS)
     error.mockRestore()
   })
 
@@ -260,7 +263,7 @@ describe('back', () => {
     runtime.navigateBack(2)
     runtime.navigateTo('/pages/b/b?again=1')
     await settle()
-    expect(history.entries.slice(0, history.index + 1).map((e) => e.address)).toEqual([`/${HOME}`, '/pages/a/a', '/pages/b/b?again=1'])
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.address)).toEqual([ROOT_ADDRESS, '/pages/a/a', '/pages/b/b?again=1'])
   })
 
   it('opens a forward entry again as a new screen', async () => {
@@ -277,6 +280,18 @@ describe('back', () => {
 })
 
 describe('opening address', () => {
+  it.each([
+    { opened: ROOT_ADDRESS, kept: ROOT_ADDRESS, then: `/${MESSAGE}` },
+    { opened: `/${HOME}`, kept: `/${HOME}`, then: `/${MESSAGE}` },
+    { opened: `/${MESSAGE}`, kept: `/${MESSAGE}`, then: `/${HOME}` },
+  ])('records the opening screen at $opened under $kept, and the tab switched to at its own address', async ({ opened, kept, then }) => {
+    const { history, runtime } = await mountRuntime(fixtureScreens([]), opened)
+    expect(history.entries).toEqual([{ state: { brelvoStack: [runtime.top!.fullPath] }, address: kept }])
+    switchTab(then)
+    await settle()
+    expect(history.address).toBe(then)
+  })
+
   it('opens [home, screen] for a screen address so back returns home', async () => {
     const log: string[] = []
     const { history, routes } = await mountRuntime(fixtureScreens(log), '/pages/b/b?id=%E4%B8')

@@ -56,6 +56,7 @@ export class Runtime {
       stack: () => this.stack.value.map((p) => p.fullPath),
       follow: (urls) => this.followEntry(urls),
       open: (address) => this.navigateTo(address || this.map.firstScreen),
+      firstScreen: this.map.firstScreen,
     })
     this.doc = options.document ?? document
     this.focus = new StackFocus(this.doc)
