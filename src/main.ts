@@ -1,11 +1,12 @@
 import { createApp, createSSRApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
-import { installHelpers } from './app/helpers'
+import { installHelpers, installLaterHelpers } from './app/helpers'
 import { registerServiceWorker } from './app/serviceWorker'
 import { SCREEN_MAP } from './pages/screens'
 import { createRuntime, installRuntime, LAZY_SCREENS_KEY, lazyScreens, preloadOpeningScreens } from './runtime'
 import { createAppPinia } from './store'
+import { log } from './utils/log'
 
 // The first screen drawn at build time is in the page: the app takes over its markup instead of drawing it again.
 const drawn = document.querySelector('#app > .rt-root[inert]')
@@ -23,5 +24,6 @@ void preloadOpeningScreens()
   .finally(() => {
     app.mount('#app')
     drawn?.removeAttribute('inert')
+    void installLaterHelpers(app).catch((error: unknown) => log.error('helpers failed to load', error))
   })
 registerServiceWorker()
