@@ -1,2 +1,3 @@
 export { showConfirmDialog, showDialog } from 'vant/es/dialog'
+export { openModal } from './modalDialog'
 import 'vant/es/dialog/style'
