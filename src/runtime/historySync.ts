@@ -19,6 +19,8 @@ export interface StackHistoryHooks {
   open(address: string): void
   /** The screen an entry without an address opens. */
   readonly firstScreen: string
+  /** Runs `fn` when the app has a moment to spare; returns the cancel. */
+  later(fn: () => void): () => void
 }
 
 /** Mirrors the page stack in the browser history: one entry per stacked screen. */
@@ -26,6 +28,7 @@ export class StackHistory {
   private depth = 0
   private pendingTarget: number | null = null
   private stopListening: (() => void) | null = null
+  private cancelNaming: (() => void) | null = null
 
   constructor(
     private readonly driver: HistoryDriver,
@@ -47,11 +50,14 @@ export class StackHistory {
   stop(): void {
     this.stopListening?.()
     this.stopListening = null
+    this.cancelNaming?.()
   }
 
   /** Brings the history in line with the stack; call after every stack change. */
   sync(): void {
     if (this.pendingTarget !== null || !this.listening) return
+    this.cancelNaming?.()
+    this.cancelNaming = null
     const urls = this.hooks.stack()
     const target = urls.length - 1
     if (target < this.depth) {
@@ -60,9 +66,17 @@ export class StackHistory {
       this.driver.go(target - this.depth)
       return
     }
-    // The first screen opened at the app's own address keeps that address.
-    const atRoot = this.depth === 0 && this.driver.address === '' && urls[0] === this.hooks.firstScreen
-    this.driver.replace(this.entry(urls, this.depth), atRoot ? undefined : urls[this.depth]!)
+    // The first screen alone at the app's own address: changing the address costs several ms of a slow
+    // phone's main thread, so the entry gets its state now and its address when the app has a moment.
+    if (target === 0 && this.driver.address === '' && urls[0] === this.hooks.firstScreen) {
+      this.driver.replace(this.entry(urls, 0))
+      this.cancelNaming = this.hooks.later(() => {
+        this.cancelNaming = null
+        this.driver.replace(this.entry(urls, 0), urls[0]!)
+      })
+      return
+    }
+    this.driver.replace(this.entry(urls, this.depth), urls[this.depth]!)
     for (let d = this.depth + 1; d <= target; d++) this.driver.push(this.entry(urls, d), urls[d]!)
     this.depth = target
   }

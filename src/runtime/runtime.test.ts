@@ -181,7 +181,7 @@ describe('back', () => {
     history.back()
     await settle()
     expect(routes()).toEqual([HOME])
-    expect(history.address).toBe(ROOT_ADDRESS)
+    expect(history.address).toBe(`/${HOME}`)
   })
 
   /** A guarded screen whose chunk arrives when the test says so (or fails). */
@@ -224,7 +224,7 @@ describe('back', () => {
     slow.release(false)
     await settle()
     expect(routes()).toEqual([HOME])
-    expect(history.address).toBe(ROOT_ADDRESS)
+    expect(history.address).toBe(`/${HOME}`)
     error.mockRestore()
   })
 
@@ -263,7 +263,7 @@ describe('back', () => {
     runtime.navigateBack(2)
     runtime.navigateTo('/pages/b/b?again=1')
     await settle()
-    expect(history.entries.slice(0, history.index + 1).map((e) => e.address)).toEqual([ROOT_ADDRESS, '/pages/a/a', '/pages/b/b?again=1'])
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.address)).toEqual([`/${HOME}`, '/pages/a/a', '/pages/b/b?again=1'])
   })
 
   it('opens a forward entry again as a new screen', async () => {
@@ -280,16 +280,19 @@ describe('back', () => {
 })
 
 describe('opening address', () => {
-  it.each([
-    { opened: ROOT_ADDRESS, kept: ROOT_ADDRESS, then: `/${MESSAGE}` },
-    { opened: `/${HOME}`, kept: `/${HOME}`, then: `/${MESSAGE}` },
-    { opened: `/${MESSAGE}`, kept: `/${MESSAGE}`, then: `/${HOME}` },
-  ])('records the opening screen at $opened under $kept, and the tab switched to at its own address', async ({ opened, kept, then }) => {
+  it.each([ROOT_ADDRESS, `/${HOME}`, `/${MESSAGE}`])('records the screen opened at "%s" under its own address', async (opened) => {
     const { history, runtime } = await mountRuntime(fixtureScreens([]), opened)
-    expect(history.entries).toEqual([{ state: { brelvoStack: [runtime.top!.fullPath] }, address: kept }])
-    switchTab(then)
+    const own = runtime.top!.fullPath
+    await vi.waitFor(() => expect(history.entries).toEqual([{ state: { brelvoStack: [own] }, address: `/${own}` }]))
+  })
+
+  it('writes the address at once when a screen opens before the app had a moment', async () => {
+    const { history, runtime } = await mountRuntime(fixtureScreens([]), ROOT_ADDRESS)
+    runtime.navigateTo('/pages/a/a')
+    expect(history.entries.map((e) => e.address)).toEqual([`/${HOME}`, '/pages/a/a'])
+    history.back()
     await settle()
-    expect(history.address).toBe(then)
+    expect(history.address).toBe(`/${HOME}`)
   })
 
   it('opens [home, screen] for a screen address so back returns home', async () => {

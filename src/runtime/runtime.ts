@@ -6,6 +6,10 @@ import { StackFocus } from './stackFocus'
 import { Page, type BackPressEvent } from './page'
 import { BASE_SCREEN_MAP, type ScreenEntry, type ScreenMap } from './screens'
 import { parseUrl, type ParsedUrl } from './url'
+import { whenIdle } from './idle'
+
+/** Longest wait for an idle moment before the opening screen's address is written anyway. */
+const ADDRESS_WAIT_MS = 2000
 
 export interface RuntimeOptions {
   /** The app's screens; the runtime sits below them and is given them. @default BASE_SCREEN_MAP (no screens) */
@@ -57,6 +61,7 @@ export class Runtime {
       follow: (urls) => this.followEntry(urls),
       open: (address) => this.navigateTo(address || this.map.firstScreen),
       firstScreen: this.map.firstScreen,
+      later: (fn) => whenIdle(fn, ADDRESS_WAIT_MS),
     })
     this.doc = options.document ?? document
     this.focus = new StackFocus(this.doc)
