@@ -5,19 +5,16 @@ import { installHelpers, installLaterHelpers } from './app/helpers'
 import { registerServiceWorker } from './app/serviceWorker'
 import { SCREEN_MAP } from './pages/screens'
 import { createRuntime, installRuntime, LAZY_SCREENS_KEY, lazyScreens, preloadOpeningScreens } from './runtime'
+import { createAppPinia } from './store'
 import { log } from './utils/log'
 
 // The first screen drawn at build time is in the page: the app takes over its markup instead of drawing it again.
 const drawn = document.querySelector('#app > .rt-root[inert]')
 const app = drawn ? createSSRApp(App) : createApp(App)
+app.use(createAppPinia())
 createRuntime({ screenMap: SCREEN_MAP })
 app.use(installRuntime)
 installHelpers(app)
-// The root does not use the session store: its code loads beside the opening screens, in place before they are made.
-const sessionStore = import('./store').then(
-  ({ createAppPinia }) => void app.use(createAppPinia()),
-  (error: unknown) => log.error('the session store failed to load', error),
-)
 // One render with the first screen in it instead of a frame and a re-render after its chunk arrives.
 const opening = preloadOpeningScreens()
   .then(async (screens) => {
@@ -25,7 +22,7 @@ const opening = preloadOpeningScreens()
     if (drawn) app.provide(LAZY_SCREENS_KEY, await lazyScreens(screens))
   })
   .catch((error: unknown) => log.error('the opening screens failed to load', error))
-void Promise.all([opening, sessionStore]).then(() => {
+void opening.then(() => {
   app.mount('#app')
   drawn?.removeAttribute('inert')
   void installLaterHelpers(app).catch((error: unknown) => log.error('helpers failed to load', error))
