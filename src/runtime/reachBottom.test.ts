@@ -16,4 +16,13 @@ describe('reach bottom', () => {
     for (const [scrollTop, scrollHeight] of steps) check({ scrollTop: scrollTop!, scrollHeight: scrollHeight!, clientHeight: 500 })
     expect(onReach).toHaveBeenCalledTimes(fires)
   })
+
+  it('takes a nearer distance for a list of its own', () => {
+    const onReach = vi.fn()
+    const check = createReachBottom(onReach, 20)
+    check({ scrollTop: 470, scrollHeight: 1000, clientHeight: 500 })
+    expect(onReach).not.toHaveBeenCalled()
+    check({ scrollTop: 480, scrollHeight: 1000, clientHeight: 500 })
+    expect(onReach).toHaveBeenCalledTimes(1)
+  })
 })

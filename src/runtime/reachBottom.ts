@@ -8,15 +8,15 @@ export interface ScrollMetrics {
 }
 
 /**
- * Returns a scroll handler that calls `onReach` once when the end comes within 50 px, and arms
- * again once the content has grown or the user has scrolled back up.
+ * Returns a scroll handler that calls `onReach` once when the end comes within `distance` px, and
+ * arms again once the content has grown or the user has scrolled back up.
  */
-export function createReachBottom(onReach: () => void): (metrics: ScrollMetrics) => void {
+export function createReachBottom(onReach: () => void, distance = REACH_BOTTOM_DISTANCE): (metrics: ScrollMetrics) => void {
   let armed = true
   let heightWhenFired = -1
   return ({ scrollTop, scrollHeight, clientHeight }) => {
     if (scrollHeight !== heightWhenFired) armed = true
-    if (scrollHeight - scrollTop - clientHeight > REACH_BOTTOM_DISTANCE) {
+    if (scrollHeight - scrollTop - clientHeight > distance) {
       armed = true
       return
     }
