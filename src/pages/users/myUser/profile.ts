@@ -1,15 +1,16 @@
+import {
+  CUSTOMER_FIELD_TEXT,
+  CUSTOMER_MOBILE,
+  LABEL_MAX,
+  LABELS_MAX,
+  REMARK_MAX,
+  textLength,
+} from '@contract/rules/customer-fields'
 import type { CustomerRecord } from '@/types/customer'
 
 export const MYSTERY = '该用户很神秘，还未填写～'
-export const REMARK_MAX = 15
-export const LABEL_MAX = 10
-export const LABELS_MAX = 5
 
-const MOBILE = /^1[34578]\d{9}$/
 const SEX_TEXT: Record<string, string> = { '1': '男', '0': '女', '2': '其他' }
-
-/** Characters as people count them: an emoji is one. */
-const length = (text: string) => [...text].length
 
 const splitList = (text: unknown): string[] => (typeof text === 'string' && text !== '' ? text.split(',') : [])
 
@@ -34,8 +35,8 @@ export type SaveCheck = { ok: true } | { ok: false; toast: string }
 
 /** The phone number first, then the remark, as the merchant reads the form top to bottom. */
 export function checkSave(remark: string, mobile: string): SaveCheck {
-  if (mobile !== '' && !MOBILE.test(mobile)) return { ok: false, toast: '电话号码格式不正确' }
-  if (length(remark) > REMARK_MAX) return { ok: false, toast: '备注长度太长' }
+  if (mobile !== '' && !CUSTOMER_MOBILE.test(mobile)) return { ok: false, toast: CUSTOMER_FIELD_TEXT.badMobile }
+  if (textLength(remark) > REMARK_MAX) return { ok: false, toast: CUSTOMER_FIELD_TEXT.remarkTooLong }
   return { ok: true }
 }
 
@@ -55,7 +56,7 @@ export function createLabelEditor(labels: string[] = []): LabelEditor {
 
 /** "添加新标签": a toast when five labels are there already, else the dialog in add mode. */
 export function openAdd(editor: LabelEditor): string | null {
-  if (editor.labels.length >= LABELS_MAX) return '标签最多五个哦'
+  if (editor.labels.length >= LABELS_MAX) return CUSTOMER_FIELD_TEXT.tooManyLabels
   Object.assign(editor, { open: true, mode: 'add', place: -1, text: '' })
   return null
 }
@@ -73,7 +74,7 @@ function close(editor: LabelEditor): void {
 /** Dialog "确定": a toast when refused (the dialog stays open), else the label is added or replaced. */
 export function confirmLabel(editor: LabelEditor): string | null {
   const text = editor.text.trim()
-  if (length(text) > LABEL_MAX) return '标签长度太长了'
+  if (textLength(text) > LABEL_MAX) return CUSTOMER_FIELD_TEXT.labelTooLong
   if (text === '') return '请输入内容'
   // Labels travel joined by ",", so one holding a comma would come back as two.
   if (/[,，]/.test(text)) return '标签不能包含逗号'
