@@ -39,30 +39,23 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-function readPeriod(value: unknown): PeriodFigures {
-  const p = isRecord(value) ? value : {}
-  return {
-    count: numberOf(p.count),
-    chooseCount: numberOf(p.chooseCount),
-    notChooseCount: numberOf(p.notChooseCount),
-    chooseRate: textOf(p.chooseRate),
-    notChooseRate: textOf(p.notChooseRate),
-  }
+/** How each field of a record is read from an answer. */
+type Readers<T> = { [K in keyof T]: (value: unknown) => T[K] }
+
+/** A record read field by field; a missing or malformed answer reads as an empty one. */
+function readShape<T>(value: unknown, readers: Readers<T>): T {
+  const v = isRecord(value) ? value : {}
+  return Object.fromEntries(Object.entries(readers).map(([key, read]) => [key, (read as (x: unknown) => unknown)(v[key])])) as T
 }
-function readPeriods(value: unknown): Record<PeriodKey, PeriodFigures> {
-  const periods = isRecord(value) ? value : {}
-  return Object.fromEntries(PERIOD_KEYS.map((key) => [key, readPeriod(periods[key])])) as Record<PeriodKey, PeriodFigures>
-}
+
+const readPeriod = (value: unknown) =>
+  readShape<PeriodFigures>(value, { count: numberOf, chooseCount: numberOf, notChooseCount: numberOf, chooseRate: textOf, notChooseRate: textOf })
+const PERIODS_READERS = Object.fromEntries(PERIOD_KEYS.map((key) => [key, readPeriod])) as Readers<Record<PeriodKey, PeriodFigures>>
+const readPeriods = (value: unknown) => readShape(value, PERIODS_READERS)
 
 /** The statistics of an answer; missing or malformed parts read as 0 and empty text. */
 export function readGoodsStat(data: unknown): GoodsStat {
-  const d = isRecord(data) ? data : {}
-  return {
-    choiceCount: numberOf(d.choiceCount),
-    updateCount: numberOf(d.updateCount),
-    sales: readPeriods(d.sales),
-    browsing: readPeriods(d.browsing),
-  }
+  return readShape<GoodsStat>(data, { choiceCount: numberOf, updateCount: numberOf, sales: readPeriods, browsing: readPeriods })
 }
 
 export const EMPTY_FIGURES: ShownFigures = { count: 0, browCount: 0, chooseCount: 0, notChooseCount: 0, chooseRate: '', notChooseRate: '' }
