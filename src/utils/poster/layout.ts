@@ -42,6 +42,49 @@ export interface PosterLayout {
   items: PosterItem[]
 }
 
+/** Where an invitation poster's code, its invitation line and its QR code stand. */
+interface InvitationFrame {
+  width: number
+  height: number
+  background?: string
+  code: Omit<TextItem, 'kind' | 'text' | 'color'>
+  invite: Omit<TextItem, 'kind' | 'text' | 'color'>
+  qr: Omit<PictureItem, 'kind' | 'src'>
+}
+
+/** Both invitation posters: a picture over the whole poster, the code, the invitation line, the QR code. */
+function invitationPoster(frame: InvitationFrame, picture: string, code: string, invite: string, qrImage: string): PosterLayout {
+  const { width, height, background } = frame
+  return {
+    width,
+    height,
+    ...(background === undefined ? {} : { background }),
+    items: [
+      { kind: 'picture', src: picture, x: 0, y: 0, width, height },
+      { kind: 'text', text: '邀请码：' + code, color: POSTER_TEXT_COLOR, ...frame.code },
+      { kind: 'text', text: invite, color: POSTER_TEXT_COLOR, ...frame.invite },
+      { kind: 'picture', src: qrImage, ...frame.qr },
+    ],
+  }
+}
+
+const SHARE_FRAME: InvitationFrame = {
+  width: 527,
+  height: 937,
+  code: { x: 30, y: 815, fontSize: 28, fontWeight: 'normal', maxWidth: 200, maxLines: 1, lineHeight: 40 },
+  invite: { x: 30, y: 845, fontSize: 18, fontWeight: 'normal', maxWidth: 300, maxLines: 1, lineHeight: 40 },
+  qr: { x: 372, y: 809, width: 100, height: 100 },
+}
+
+const ACTIVITY_FRAME: InvitationFrame = {
+  width: 750,
+  height: 1334,
+  background: '#ffffff',
+  code: { x: 49, y: 1210, fontSize: 38, fontWeight: 'bold', baseline: true },
+  invite: { x: 49, y: 1258, fontSize: 28, fontWeight: 'normal', baseline: true },
+  qr: { x: 515, y: 1137, width: 170, height: 170 },
+}
+
 export interface SharePosterInput {
   posterUrl: string
   promotionCode: string
@@ -51,38 +94,7 @@ export interface SharePosterInput {
 
 /** The invitation poster of the share posters screen. */
 export function sharePosterLayout(input: SharePosterInput): PosterLayout {
-  return {
-    width: 527,
-    height: 937,
-    items: [
-      { kind: 'picture', src: input.posterUrl, x: 0, y: 0, width: 527, height: 937 },
-      {
-        kind: 'text',
-        text: '邀请码：' + input.promotionCode,
-        x: 30,
-        y: 815,
-        fontSize: 28,
-        fontWeight: 'normal',
-        color: POSTER_TEXT_COLOR,
-        maxWidth: 200,
-        maxLines: 1,
-        lineHeight: 40,
-      },
-      {
-        kind: 'text',
-        text: input.referrerMerchantName + '邀请你加入Pellamo',
-        x: 30,
-        y: 845,
-        fontSize: 18,
-        fontWeight: 'normal',
-        color: POSTER_TEXT_COLOR,
-        maxWidth: 300,
-        maxLines: 1,
-        lineHeight: 40,
-      },
-      { kind: 'picture', src: input.qrImage, x: 372, y: 809, width: 100, height: 100 },
-    ],
-  }
+  return invitationPoster(SHARE_FRAME, input.posterUrl, input.promotionCode, input.referrerMerchantName + '邀请你加入Pellamo', input.qrImage)
 }
 
 export interface ActivityPosterInput {
@@ -93,35 +105,7 @@ export interface ActivityPosterInput {
 
 /** The invitation poster of an activity. */
 export function activityPosterLayout(input: ActivityPosterInput): PosterLayout {
-  return {
-    width: 750,
-    height: 1334,
-    background: '#ffffff',
-    items: [
-      { kind: 'picture', src: input.sharePosterUrl, x: 0, y: 0, width: 750, height: 1334 },
-      {
-        kind: 'text',
-        text: '邀请码：' + input.promotionCode,
-        x: 49,
-        y: 1210,
-        fontSize: 38,
-        fontWeight: 'bold',
-        color: POSTER_TEXT_COLOR,
-        baseline: true,
-      },
-      {
-        kind: 'text',
-        text: '邀请你加入Pellamo',
-        x: 49,
-        y: 1258,
-        fontSize: 28,
-        fontWeight: 'normal',
-        color: POSTER_TEXT_COLOR,
-        baseline: true,
-      },
-      { kind: 'picture', src: input.qrImage, x: 515, y: 1137, width: 170, height: 170 },
-    ],
-  }
+  return invitationPoster(ACTIVITY_FRAME, input.sharePosterUrl, input.promotionCode, '邀请你加入Pellamo', input.qrImage)
 }
 
 /** The part of a `sourceWidth` × `sourceHeight` picture that covers a `width` × `height` box, centred. */
