@@ -14,7 +14,6 @@ export interface OverviewFields {
 }
 
 export const OVERVIEW_START: OverviewFields = { term: 'today', sale: true, choosed: true }
-export const OVERVIEW_OWN_FIELDS: readonly (keyof OverviewFields)[] = ['term', 'sale', 'choosed']
 
 export function termOf(tab: number): OverviewTerm {
   return OVERVIEW_TERMS[tab] ?? 'today'

@@ -13,7 +13,6 @@ export interface RecommendFields {
 }
 
 export const RECOMMEND_START: RecommendFields = { rankType: 'sales', zyCateId: null }
-export const RECOMMEND_OWN_FIELDS: readonly (keyof RecommendFields)[] = ['rankType', 'zyCateId']
 
 export const SEARCH_ROUTE = '/pages/search/index'
 export const SELECTION_ALL_ROUTE = '/pages/selection/selectionAll/selectionAll'

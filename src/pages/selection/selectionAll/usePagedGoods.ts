@@ -33,7 +33,7 @@ export interface PagedGoodsOptions<Own extends object> {
   label: string
   /** The list call, e.g. `$API.selection.getMyGoods`. */
   fetch: (query: GoodsQuery<Own>) => Promise<ApiEnvelope<unknown>>
-  /** The screen's own query fields, with their start values. */
+  /** The screen's own query fields, with their start values; a condition change keeps them. */
   own: Own
   /** The previous flag with which a goods leaves the list the query shows. */
   leavesOn: (query: GoodsQuery<Own>) => PreviousFlag
@@ -48,6 +48,7 @@ export interface PagedGoodsOptions<Own extends object> {
 /** A paged goods list with removal marks; the screen wires it to its lifecycle hooks. */
 export function usePagedGoods<Own extends object>(options: PagedGoodsOptions<Own>) {
   const { label, fetch, ticks, failureMode = 'endList' } = options
+  const ownFields = Object.keys(options.own) as (keyof Own)[]
   const pageOps = usePage()
   const query = shallowRef<GoodsQuery<Own>>({ ...options.own, pageSize: PAGE_SIZE, pageIndex: 1 })
   const goodsList = ref<Goods[]>([])
@@ -109,10 +110,16 @@ export function usePagedGoods<Own extends object>(options: PagedGoodsOptions<Own
     void load()
   }
 
-  function applyCondition(record: ConditionRecord, keep: readonly (keyof Own)[]): Promise<void> {
-    query.value = mergeCondition(query.value, record, keep)
+  /** The condition block's record replaces the query's conditions; the screen's own fields stay. */
+  function applyCondition(record: ConditionRecord): Promise<void> {
+    query.value = mergeCondition(query.value, record, ownFields)
     ticks.value?.handleReset()
     return load()
+  }
+
+  /** After a batch change on the list, which cleared its own ticks: page 1 again. */
+  function afterBatch(): Promise<void> {
+    return reload({}, false)
   }
 
   function onChangeSelection(id: unknown, flag: unknown): void {
@@ -138,6 +145,7 @@ export function usePagedGoods<Own extends object>(options: PagedGoodsOptions<Own
     loadNext,
     setQuery,
     applyCondition,
+    afterBatch,
     onChangeSelection,
     dropMarkedRows,
     listen(): void {
