@@ -1,3 +1,5 @@
+import { parseJsonParam } from '@/utils/queryParams'
+
 /** 1 "今日实时", 2 "本周", 3 "本月", 4 "累计". */
 export type OrderDateType = 1 | 2 | 3 | 4
 
@@ -59,13 +61,7 @@ function asStatus(value: unknown): OrderStatusFilter | null {
  * so the screen falls back to its unfiltered list.
  */
 export function parseDefaultParams(text: unknown): OrderFilterSet | null {
-  if (typeof text !== 'string' || text.trim() === '') return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
+  const value = parseJsonParam(text)
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const record = value as Record<string, unknown>
   const dateType = asDateType(record.dateType)

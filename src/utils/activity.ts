@@ -1,6 +1,7 @@
 import type { Activity, ActivityCard } from '@contract/records/promotion'
 import { $config, settings } from '@/config'
 import { ACTIVITY_ART_FOLDER } from '@contract/links'
+import { parseJsonParam } from './queryParams'
 
 /** A code the services send as a number or as numeric text. */
 export type Code = number | string
@@ -86,12 +87,6 @@ export function prepareActivityList(data: unknown, rootUrl?: string): ActivityCa
 
 /** The `detail` route parameter (an Activity record as JSON text), or null when it is not one. */
 export function parseActivityDetail(text: unknown, rootUrl?: string): ActivityCard | null {
-  if (typeof text !== 'string' || text.trim() === '') return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
+  const value = parseJsonParam(text)
   return isActivity(value) ? prepareActivityCard({ ...value, promoteRuleNbr: String(value.promoteRuleNbr) }, rootUrl) : null
 }

@@ -1,5 +1,6 @@
 import type { ChatMessage, ChatSendMode, QuickReply } from '@/types/chat'
 import { isRecord } from '@/utils/envelope'
+import { parseJsonParam } from '@/utils/queryParams'
 import { readFrame } from './frames'
 
 export const CHAT_ROUTE = 'pages/chat/socket/socket'
@@ -67,13 +68,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 
 /** The `detail` parameter as a record; bad JSON or anything but a record gives null. */
 export function parseDetail(detail: unknown): Record<string, unknown> | null {
-  if (typeof detail !== 'string' || detail.trim() === '') return null
-  try {
-    const value: unknown = JSON.parse(detail)
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
+  const value = parseJsonParam(detail)
+  return isRecord(value) ? value : null
 }
 
 export const pinButtonText = (messageTop: 0 | 1): string => (messageTop === 1 ? CHAT_TEXT.unpin : CHAT_TEXT.pin)
