@@ -39,11 +39,11 @@ export const SORT_ITEMS: readonly SortItem[] = [
   { label: '优惠券', sortField: 'couponAmount', arrow: false },
 ]
 
-export const PLATFORM_CHOICES: readonly { label: string; code: string }[] = [
-  { label: '淘宝', code: 'tb' },
-  { label: '京东', code: 'jd' },
-  { label: '拼多多', code: 'pdd' },
-  { label: '唯品会', code: 'wph' },
+export const PLATFORM_CHOICES: readonly { text: string; value: string }[] = [
+  { text: '淘宝', value: 'tb' },
+  { text: '京东', value: 'jd' },
+  { text: '拼多多', value: 'pdd' },
+  { text: '唯品会', value: 'wph' },
 ]
 
 export const INPUT_MAX_LENGTH = 5
