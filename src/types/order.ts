@@ -1,4 +1,4 @@
-import { parseJsonParam } from '@/utils/queryParams'
+import { parseJsonParam } from '@/utils/jsonParam'
 
 /** 1 "今日实时", 2 "本周", 3 "本月", 4 "累计". */
 export type OrderDateType = 1 | 2 | 3 | 4

@@ -1,7 +1,7 @@
 import type { Activity, ActivityCard } from '@contract/records/promotion'
 import { $config, settings } from '@/config'
 import { ACTIVITY_ART_FOLDER } from '@contract/links'
-import { parseJsonParam } from './queryParams'
+import { parseJsonParam } from './jsonParam'
 
 /** A code the services send as a number or as numeric text. */
 export type Code = number | string

@@ -8,13 +8,3 @@ export function queryURLparamsReg(text: string): Record<string, string> {
   // fromEntries defines own properties, so a name like "__proto__" stays plain data.
   return Object.fromEntries(pairs)
 }
-
-/** A route parameter that carries JSON text, read; undefined when it is empty or not JSON. */
-export function parseJsonParam(text: unknown): unknown {
-  if (typeof text !== 'string' || text.trim() === '') return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}

@@ -1,6 +1,6 @@
 import type { ChatMessage, ChatSendMode, QuickReply } from '@/types/chat'
 import { isRecord } from '@/utils/envelope'
-import { parseJsonParam } from '@/utils/queryParams'
+import { parseJsonParam } from '@/utils/jsonParam'
 import { readFrame } from './frames'
 
 export const CHAT_ROUTE = 'pages/chat/socket/socket'
