@@ -1,5 +1,3 @@
-import { parseJsonParam } from '@/utils/jsonParam'
-
 /** 1 "今日实时", 2 "本周", 3 "本月", 4 "累计". */
 export type OrderDateType = 1 | 2 | 3 | 4
 
@@ -61,7 +59,13 @@ function asStatus(value: unknown): OrderStatusFilter | null {
  * so the screen falls back to its unfiltered list.
  */
 export function parseDefaultParams(text: unknown): OrderFilterSet | null {
-  const value = parseJsonParam(text)
+  if (typeof text !== 'string' || text.trim() === '') return null
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const record = value as Record<string, unknown>
   const dateType = asDateType(record.dateType)
