@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseDefaultParams } from '@/types/order'
+import { parseDefaultParams } from '@/pages/users/orderList/defaultParams'
 import { barWidth, directionOf, distributionLink, funnelOf, hasEarnings, orderFilterLink, showFigure } from './shopData'
 
 /** The filter set an order details address carries, read back the way the order details read it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseDefaultParams } from '@/types/order'
+import { parseDefaultParams } from '@/pages/users/orderList/defaultParams'
 import { lineSeries, orderFigureLink, overviewRowLink, pictureOf, productUrl, sourceRowLink, tabOf } from './dataAllState'
 
 const filtersOf = (url: string) => parseDefaultParams(decodeURIComponent(url.split('?defaultParams=')[1]!))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emptyOrderFilterSet, encodeDefaultParams, parseDefaultParams } from './order'
+import { emptyOrderFilterSet, encodeDefaultParams } from '@/types/order'
+import { parseDefaultParams } from './defaultParams'
 
 describe('defaultParams', () => {
   it('should come back whole after the route decodes it once', () => {
