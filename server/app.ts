@@ -133,7 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const merchants = createMerchantRepo(db)
 
     const sessions = createSessionRepo(db)
-    const resolveSession = createSessionResolver(sessions, merchants)
+    const resolveSession = createSessionResolver(sessions)
     const ctx: ServiceContext = {
       db,
       merchants,

@@ -13,13 +13,20 @@ export function createCandidateRepo(db: Db) {
     'INSERT INTO candidates (day, category_id, goods_id, rank, score) VALUES (@day, @categoryId, @goodsId, @rank, @score)',
   )
   const latestDay = db.prepare<[string], { day: string | null }>('SELECT MAX(day) AS day FROM candidates WHERE day <= ?')
-  const ofCategory = db.prepare<[string, number], { goods_id: number }>(
-    'SELECT goods_id FROM candidates WHERE day = ? AND category_id = ? ORDER BY rank, goods_id',
-  )
-  const ofCategories = db.prepare<[string, string, number], { goods_id: number }>(
+  // The stored day and the shop's categories are looked up inside the one read; a shop that never
+  // chose categories has them all (every candidate's category is a stored one). The count comes
+  // first as a value of its own, so it is reckoned once rather than for every row.
+  const ofShop = db.prepare<[{ day: string; merchantId: number; limit: number }], { goods_id: number }>(
     `SELECT goods_id FROM candidates
-     WHERE day = ? AND category_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))
-     ORDER BY score DESC, goods_id LIMIT ?`,
+     WHERE day = (SELECT MAX(day) FROM candidates WHERE day <= @day)
+       AND ((SELECT COUNT(*) FROM merchant_categories WHERE merchant_id = @merchantId) = 0
+         OR category_id IN (SELECT category_id FROM merchant_categories WHERE merchant_id = @merchantId))
+     ORDER BY score DESC, goods_id LIMIT @limit`,
+  )
+  const ofCategoryOn = db.prepare<[string, number], { goods_id: number }>(
+    `SELECT goods_id FROM candidates
+     WHERE day = (SELECT MAX(day) FROM candidates WHERE day <= ?) AND category_id = ?
+     ORDER BY rank, goods_id`,
   )
   // New on a day: not among the candidates of the stored day before it.
   const newOnDay = db.prepare<[{ day: string; categories: string }], { n: number }>(
@@ -39,14 +46,14 @@ export function createCandidateRepo(db: Db) {
       return (await latestDay.get(day))?.day ?? null
     },
 
-    /** Pool ids of a category's candidates of the day, in rank order. */
+    /** Pool ids of a category's candidates of the current day (see `currentDay`), in rank order. */
     async ofCategory(day: string, categoryId: number): Promise<number[]> {
-      return (await ofCategory.all(day, categoryId)).map((r) => r.goods_id)
+      return (await ofCategoryOn.all(day, categoryId)).map((r) => r.goods_id)
     },
 
-    /** Pool ids of the best candidates of the day over several categories. */
-    async ofCategories(day: string, categoryIds: readonly number[], limit: number): Promise<number[]> {
-      return (await ofCategories.all(day, JSON.stringify(categoryIds), limit)).map((r) => r.goods_id)
+    /** Pool ids of the current day's best candidates over the shop's categories. */
+    async ofShop(day: string, merchantId: number, limit: number): Promise<number[]> {
+      return (await ofShop.all({ day, merchantId, limit })).map((r) => r.goods_id)
     },
 
     /** Candidates of the day in these categories that the day before did not have. */

@@ -31,10 +31,11 @@ export type NewMerchant = Omit<Merchant, 'id' | 'hasTransferPwd' | MerchantDefau
   Partial<Pick<Merchant, MerchantDefaults>> & { passwordHash: string; tradePasswordHash?: string | null }
 
 /** The stored form: truth values as 1/0, the status as text until checked. */
-type MerchantRow = Omit<Merchant, 'canSetCoupon' | 'canSetPoints' | 'hasTransferPwd' | 'status'> &
+export type MerchantRow = Omit<Merchant, 'canSetCoupon' | 'canSetPoints' | 'hasTransferPwd' | 'status'> &
   Record<'canSetCoupon' | 'canSetPoints' | 'hasTransferPwd', number> & { status: string }
 
-const COLUMNS = `id, merchant_nbr AS merchantNbr, customer_nbr AS customerNbr, merchant_name AS merchantName,
+/** The columns `toMerchant` reads, unqualified (a sub-select of merchants alone). */
+export const MERCHANT_COLUMNS = `id, merchant_nbr AS merchantNbr, customer_nbr AS customerNbr, merchant_name AS merchantName,
   customer_name AS customerName, nick_name AS nickName, mobile_nbr AS mobileNbr, user_photo AS userPhoto,
   can_set_coupon AS canSetCoupon, can_set_points AS canSetPoints, trade_password_hash IS NOT NULL AS hasTransferPwd,
   withdrawals_name AS withDrawalsName, withdrawals_nbr AS withDrawalsNbr, promotion_code AS promotionCode, status,
@@ -46,7 +47,7 @@ function toStatus(value: string): MerchantStatus {
   return status
 }
 
-function toMerchant(row: MerchantRow): Merchant {
+export function toMerchant(row: MerchantRow): Merchant {
   return {
     ...row,
     canSetCoupon: row.canSetCoupon === 1,
@@ -62,13 +63,13 @@ export interface LoginCandidate {
 }
 
 export function createMerchantRepo(db: Db) {
-  const byId = db.prepare<[number], MerchantRow>(`SELECT ${COLUMNS} FROM merchants WHERE id = ?`)
+  const byId = db.prepare<[number], MerchantRow>(`SELECT ${MERCHANT_COLUMNS} FROM merchants WHERE id = ?`)
   // A live account wins over cancelled ones that once held the same number.
   const byMobile = db.prepare<[string], MerchantRow & { passwordHash: string }>(
-    `SELECT ${COLUMNS}, password_hash AS passwordHash FROM merchants WHERE mobile_nbr = ?
+    `SELECT ${MERCHANT_COLUMNS}, password_hash AS passwordHash FROM merchants WHERE mobile_nbr = ?
      ORDER BY status = 'cancelled', id DESC LIMIT 1`,
   )
-  const all = db.prepare<[], MerchantRow>(`SELECT ${COLUMNS} FROM merchants ORDER BY id`)
+  const all = db.prepare<[], MerchantRow>(`SELECT ${MERCHANT_COLUMNS} FROM merchants ORDER BY id`)
   const insert = db.prepare(`INSERT INTO merchants (merchant_nbr, customer_nbr, merchant_name, customer_name,
     nick_name, mobile_nbr, password_hash, user_photo, can_set_coupon, can_set_points, trade_password_hash,
     withdrawals_name, withdrawals_nbr, promotion_code, status, created_at)

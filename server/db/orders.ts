@@ -68,12 +68,6 @@ export interface NewShopVisit {
   visitedAt: number
 }
 
-/** What one goods did in one shop: pieces sold through it and views in it. */
-export interface ShopGoodsFigures {
-  zyVolume: number
-  goodView: number
-}
-
 export function createOrderRepo(db: Db) {
   const insertCustomer = db.prepare(`INSERT INTO customers (merchant_id, customer_nbr, customer_name, avatar, remark,
     sex, age, area, mobile, invite_name, star_mark, label, customer_like, bind_at) VALUES (@merchantId, @customerNbr,
@@ -88,16 +82,6 @@ export function createOrderRepo(db: Db) {
   )
   const insertVisit = db.prepare(
     'INSERT INTO shop_visits (merchant_id, customer_id, visited_at) VALUES (@merchantId, @customerId, @visitedAt)',
-  )
-  const sold = db.prepare<[number, string], { goods_id: number; n: number }>(
-    `SELECT goods_id, SUM(quantity) AS n FROM orders
-     WHERE merchant_id = ? AND status <> 'invalid' AND goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))
-     GROUP BY goods_id`,
-  )
-  const viewed = db.prepare<[number, string], { goods_id: number; n: number }>(
-    `SELECT goods_id, COUNT(*) AS n FROM goods_views
-     WHERE merchant_id = ? AND goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))
-     GROUP BY goods_id`,
   )
 
   return {
@@ -117,21 +101,6 @@ export function createOrderRepo(db: Db) {
       await insertVisit.run(visit)
     },
 
-    /** Pieces sold (valid orders) and views of each goods in the shop. */
-    async figuresOf(merchantId: number, goodsIds: readonly number[]): Promise<Map<number, ShopGoodsFigures>> {
-      const ids = JSON.stringify(goodsIds)
-      const result = new Map<number, ShopGoodsFigures>()
-      const entry = (id: number) => {
-        const existing = result.get(id)
-        if (existing) return existing
-        const created = { zyVolume: 0, goodView: 0 }
-        result.set(id, created)
-        return created
-      }
-      for (const row of await sold.all(merchantId, ids)) entry(row.goods_id).zyVolume = row.n
-      for (const row of await viewed.all(merchantId, ids)) entry(row.goods_id).goodView = row.n
-      return result
-    },
   }
 }
 

@@ -6,8 +6,9 @@ export interface PostgresStatement {
 }
 
 const IN_JSON_LIST = / IN \(SELECT value FROM json_each\(([^()]+)\)\)/g
-// A list of whole numbers compared as numbers, so an index on the column still serves the look-up.
-const JSON_INTEGERS = /\(SELECT CAST\(value AS INTEGER\) FROM json_each\(([^()]+)\)\)/g
+// A list of whole numbers compared as numbers, so an index on the column still serves the look-up;
+// as an array, so the planner looks each one up instead of reading the column's range whole.
+const JSON_INTEGERS = /\b(NOT )?IN \(SELECT CAST\(value AS INTEGER\) FROM json_each\(([^()]+)\)\)/g
 const CAMEL_ALIAS = /\bAS ([a-z_][a-z0-9_]*[A-Z]\w*)\b/g
 
 /**
@@ -29,7 +30,8 @@ export function toPostgres(sql: string): PostgresStatement {
       continue
     }
     text += inJsonLists(part)
-      .replace(JSON_INTEGERS, '(SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST($1 AS json)) AS value)')
+      .replace(JSON_INTEGERS, (_match: string, not: string | undefined, list: string) =>
+        `${not ? '<> ALL' : '= ANY'} (ARRAY(SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST(${list} AS json)) AS value))`)
       .replace(aliasUse ?? /$^/, '"$1"')
       .replace(/\binstr\(/gi, 'strpos(')
       .replace(/\bLIKE\b/g, 'ILIKE')

@@ -1,4 +1,5 @@
 import type { Db } from './database.js'
+import { MERCHANT_COLUMNS, toMerchant, type Merchant, type MerchantRow } from './merchants.js'
 import { newToken, tokenDigest, isTokenForm } from '../auth/tokens.js'
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
@@ -10,24 +11,15 @@ export interface Session {
   expiresAt: number
 }
 
-interface SessionRow {
-  id: number
-  merchant_id: number
-  created_at: number
-  expires_at: number
-}
-
-function toSession(row: SessionRow): Session {
-  return { id: row.id, merchantId: row.merchant_id, createdAt: row.created_at, expiresAt: row.expires_at }
-}
-
 export function createSessionRepo(db: Db, lifetimeMs: number = SESSION_LIFETIME_MS) {
   const insert = db.prepare(
     'INSERT INTO sessions (token_digest, merchant_id, created_at, expires_at) VALUES (?, ?, ?, ?) RETURNING id',
   )
-  const live = db.prepare<[string, number], SessionRow>(
-    `SELECT id, merchant_id, created_at, expires_at FROM sessions
-     WHERE token_digest = ? AND ended_at IS NULL AND expires_at > ?`,
+  // The session check of every request: the session and its merchant in one read.
+  const liveWithMerchant = db.prepare<[string, number], MerchantRow & { session_id: number; session_created_at: number; expires_at: number }>(
+    `SELECT s.id AS session_id, s.created_at AS session_created_at, s.expires_at, m.*
+     FROM sessions s JOIN (SELECT ${MERCHANT_COLUMNS} FROM merchants) m ON m.id = s.merchant_id
+     WHERE s.token_digest = ? AND s.ended_at IS NULL AND s.expires_at > ?`,
   )
   const end = db.prepare('UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL')
   const endAll = db.prepare('UPDATE sessions SET ended_at = ? WHERE merchant_id = ? AND ended_at IS NULL')
@@ -41,11 +33,17 @@ export function createSessionRepo(db: Db, lifetimeMs: number = SESSION_LIFETIME_
       return { token, session }
     },
 
-    /** The live session of a token: unknown, ended and expired tokens give null. */
-    async findLive(token: string, now: number = Date.now()): Promise<Session | null> {
+    /** The live session of a token and the merchant it belongs to, whatever the merchant's status. */
+    async findLiveWithMerchant(token: string, now: number = Date.now()): Promise<{ session: Session; merchant: Merchant } | null> {
       if (!isTokenForm(token)) return null
-      const row = await live.get(tokenDigest(token), now)
-      return row ? toSession(row) : null
+      const row = await liveWithMerchant.get(tokenDigest(token), now)
+      if (!row) return null
+      // The merchant is built from its own columns only: toMerchant keeps every field it is given.
+      const { session_id, session_created_at, expires_at, ...merchantRow } = row
+      return {
+        session: { id: session_id, merchantId: row.id, createdAt: session_created_at, expiresAt: expires_at },
+        merchant: toMerchant(merchantRow),
+      }
     },
 
     async end(sessionId: number, now: number = Date.now()): Promise<void> {

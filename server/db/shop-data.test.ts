@@ -26,3 +26,20 @@ describe('first-order and repeat buyers', () => {
     }
   })
 })
+
+describe('figures read together', () => {
+  it('are the figures read one by one, for every period and shop', async () => {
+    const t = await startTestServer()
+    const data = createShopDataRepo(t.sql())
+    for (const mobile of [DEMO.mobile, PEER.mobile]) {
+      const merchantId = await merchantIdByMobile(t, mobile)
+      for (const period of SHOP_PERIODS) {
+        const range = shopPeriodRange(period, TEST_NOW)
+        const apart = { earnings: await data.earnings(merchantId, range), orders: await data.orders(merchantId, range) }
+        expect(apart.orders.orders, `${mobile} ${period}`).toBeGreaterThan(0)
+        expect(await data.earningsAndOrders(merchantId, range), `${mobile} ${period}`).toEqual(apart)
+        expect(await data.dashboard(merchantId, range), `${mobile} ${period}`).toEqual({ ...apart, users: await data.users(merchantId, range) })
+      }
+    }
+  })
+})

@@ -2,7 +2,6 @@ import type { Db } from './database.js'
 import { VALID_ACTIVITY_ORDER } from './activities.js'
 import type { TimeRange } from './periods.js'
 
-
 export interface EarningsCents {
   order: number
   activity: number
@@ -24,19 +23,35 @@ interface Scoped extends TimeRange {
   merchantId: number
 }
 
-/** Earnings, order and user figures of one shop over a time range, all from stored rows. */
-export function createShopDataRepo(db: Db) {
-  // Both kinds of earnings in one statement: the dashboard reads them together.
-  const earnings = db.prepare<[Scoped], { orderCents: number; activityCents: number }>(
-    `SELECT
+/** The dashboard's figures of one range: its earnings, orders and users. */
+export interface DashboardFigures {
+  earnings: EarningsCents
+  orders: { orders: number; users: number }
+  users: UserFigures
+}
+
+// Both kinds of earnings in one row: the dashboard reads them together.
+const EARNINGS = `SELECT
        (SELECT COALESCE(SUM(profit_cents), 0) FROM orders
         WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to) AS orderCents,
        (SELECT COALESCE(SUM(ao.promote_cents), 0) FROM activity_orders ao
         JOIN activities a ON a.id = ao.activity_id
         JOIN orders o ON o.id = ao.order_id
         WHERE a.merchant_id = @merchantId AND o.merchant_id = @merchantId AND ao.status IN ${VALID_ACTIVITY_ORDER}
-          AND o.created_at >= @from AND o.created_at < @to) AS activityCents`,
-  )
+          AND o.created_at >= @from AND o.created_at < @to) AS activityCents`
+const ORDER_FIGURES = `SELECT COUNT(*) AS orders, COUNT(DISTINCT customer_id) AS users FROM orders
+     WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to`
+const USER_FIGURES = `SELECT
+       (SELECT COUNT(*) FROM customers WHERE merchant_id = @merchantId AND bind_at < @to) AS totalCount,
+       (SELECT COUNT(*) FROM customers WHERE merchant_id = @merchantId AND bind_at >= @from AND bind_at < @to) AS newAddCount,
+       (SELECT COUNT(DISTINCT customer_id) FROM shop_visits
+         WHERE merchant_id = @merchantId AND visited_at >= @from AND visited_at < @to) AS shopCount,
+       (SELECT COUNT(DISTINCT customer_id) FROM orders
+         WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to) AS orderCount`
+
+/** Earnings, order and user figures of one shop over a time range, all from stored rows. */
+export function createShopDataRepo(db: Db) {
+  const earnings = db.prepare<[Scoped], { orderCents: number; activityCents: number }>(EARNINGS)
   const industryOrderProfit = db.prepare<[TimeRange], { cents: number }>(
     `SELECT COALESCE(SUM(o.profit_cents), 0) * 1.0 / COALESCE(NULLIF((SELECT COUNT(*) FROM merchants WHERE status = 'active'), 0), 1) AS cents
      FROM orders o JOIN merchants m ON m.id = o.merchant_id AND m.status = 'active'
@@ -49,18 +64,14 @@ export function createShopDataRepo(db: Db) {
      JOIN orders o ON o.id = ao.order_id
      WHERE ao.status IN ${VALID_ACTIVITY_ORDER} AND o.created_at >= @from AND o.created_at < @to`,
   )
-  const orderFigures = db.prepare<[Scoped], { orders: number; users: number }>(
-    `SELECT COUNT(*) AS orders, COUNT(DISTINCT customer_id) AS users FROM orders
-     WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to`,
+  const orderFigures = db.prepare<[Scoped], { orders: number; users: number }>(ORDER_FIGURES)
+  const userFigures = db.prepare<[Scoped], UserFigures>(USER_FIGURES)
+  // The single-row reads above joined into one row, for the screens that show them together.
+  const earningsAndOrders = db.prepare<[Scoped], { orderCents: number; activityCents: number; orders: number; users: number }>(
+    `SELECT * FROM (${EARNINGS}) e CROSS JOIN (${ORDER_FIGURES}) o`,
   )
-  const userFigures = db.prepare<[Scoped], UserFigures>(
-    `SELECT
-       (SELECT COUNT(*) FROM customers WHERE merchant_id = @merchantId AND bind_at < @to) AS totalCount,
-       (SELECT COUNT(*) FROM customers WHERE merchant_id = @merchantId AND bind_at >= @from AND bind_at < @to) AS newAddCount,
-       (SELECT COUNT(DISTINCT customer_id) FROM shop_visits
-         WHERE merchant_id = @merchantId AND visited_at >= @from AND visited_at < @to) AS shopCount,
-       (SELECT COUNT(DISTINCT customer_id) FROM orders
-         WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to) AS orderCount`,
+  const dashboard = db.prepare<[Scoped], { orderCents: number; activityCents: number; orders: number; users: number } & UserFigures>(
+    `SELECT * FROM (${EARNINGS}) e CROSS JOIN (${ORDER_FIGURES}) o CROSS JOIN (${USER_FIGURES}) u`,
   )
   // A user of the range is a first-order user when they had no valid order in the shop before it:
   // one look-up per buyer of the range instead of every customer's first order.
@@ -87,6 +98,18 @@ export function createShopDataRepo(db: Db) {
     async earnings(merchantId: number, range: TimeRange): Promise<EarningsCents> {
       const row = (await earnings.get({ merchantId, ...range }))!
       return { order: row.orderCents, activity: row.activityCents }
+    },
+    async earningsAndOrders(merchantId: number, range: TimeRange): Promise<Omit<DashboardFigures, 'users'>> {
+      const row = (await earningsAndOrders.get({ merchantId, ...range }))!
+      return { earnings: { order: row.orderCents, activity: row.activityCents }, orders: { orders: row.orders, users: row.users } }
+    },
+    async dashboard(merchantId: number, range: TimeRange): Promise<DashboardFigures> {
+      const row = (await dashboard.get({ merchantId, ...range }))!
+      return {
+        earnings: { order: row.orderCents, activity: row.activityCents },
+        orders: { orders: row.orders, users: row.users },
+        users: { totalCount: row.totalCount, newAddCount: row.newAddCount, shopCount: row.shopCount, orderCount: row.orderCount },
+      }
     },
     /** What an average active shop earned over the range. */
     async industryEarnings(range: TimeRange): Promise<EarningsCents> {

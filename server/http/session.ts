@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
-import type { Merchant, MerchantRepo } from '../db/merchants.js'
+import type { Merchant } from '../db/merchants.js'
 import type { Session, SessionRepo } from '../db/sessions.js'
 import { sessionInvalid } from './envelope.js'
 
@@ -24,14 +24,11 @@ export function requestToken(request: FastifyRequest): string {
 }
 
 /** Resolves a token to its live session and active merchant. */
-export function createSessionResolver(sessions: SessionRepo, merchants: MerchantRepo) {
+export function createSessionResolver(sessions: SessionRepo) {
   return async (token: string): Promise<SessionContext | null> => {
     if (!token) return null
-    const session = await sessions.findLive(token)
-    if (!session) return null
-    const merchant = await merchants.findById(session.merchantId)
-    if (!merchant || merchant.status !== 'active') return null
-    return { session, merchant }
+    const found = await sessions.findLiveWithMerchant(token)
+    return found && found.merchant.status === 'active' ? found : null
   }
 }
 

@@ -5,6 +5,7 @@ import { createGoodsRepo } from '../db/goods.js'
 import { createOrderRepo } from '../db/orders.js'
 import { createPickRepo } from '../db/picks.js'
 import { createRateRepo } from '../db/rates.js'
+import { createShopGoodsFigureRepo } from '../db/shop-goods-figures.js'
 import { createStatsRepo } from '../db/stats.js'
 import type { RouteOptions } from '../context.js'
 import { createGoodsPresenter } from './goods-record.js'
@@ -29,7 +30,7 @@ export function createGoodsDomain(db: Db) {
     categories: createCategoryRepo(db),
     candidates: createCandidateRepo(db),
     stats: createStatsRepo(db),
-    presenter: createGoodsPresenter({ goods, picks, rates, orders }),
+    presenter: createGoodsPresenter({ goods, figures: createShopGoodsFigureRepo(db) }),
   }
 }
 

@@ -1,8 +1,8 @@
 import type { GoodsRepo, StoredGoods } from '../db/goods.js'
 import type { Merchant } from '../db/merchants.js'
-import type { OrderRepo } from '../db/orders.js'
-import { NOT_PICKED, type PickRepo } from '../db/picks.js'
-import { shareOf, type RateRepo } from '../db/rates.js'
+import { NOT_PICKED } from '../db/picks.js'
+import { shareOf } from '../db/rates.js'
+import type { ShopGoodsFigureRepo } from '../db/shop-goods-figures.js'
 import { detailPicturePath, goodsPicturePath } from '../seed/goods-pictures.js'
 
 /** One goods as the goods calls answer it, seen from one shop. */
@@ -40,9 +40,7 @@ export interface GoodsDetail extends GoodsRecord {
 
 export interface GoodsRecordRepos {
   goods: GoodsRepo
-  picks: PickRepo
-  rates: RateRepo
-  orders: OrderRepo
+  figures: ShopGoodsFigureRepo
 }
 
 const yuan = (cents: number) => cents / 100
@@ -51,9 +49,7 @@ export function createGoodsPresenter(repos: GoodsRecordRepos) {
   async function records(merchant: Merchant, list: readonly StoredGoods[]): Promise<GoodsRecord[]> {
     if (list.length === 0) return []
     const ids = list.map((g) => g.id)
-    const shares = await repos.rates.sharesOf(merchant.id)
-    const picks = await repos.picks.statesOf(merchant.id, ids)
-    const figures = await repos.orders.figuresOf(merchant.id, ids)
+    const { shares, picks, figures } = await repos.figures.of(merchant.id, ids)
     return list.map((g) => {
       const pick = picks.get(g.id) ?? NOT_PICKED
       const figure = figures.get(g.id)

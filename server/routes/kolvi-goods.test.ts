@@ -114,6 +114,9 @@ describe('candidate goods', () => {
     await t.db.prepare('DELETE FROM merchant_categories WHERE merchant_id = ?').run(await merchantIdOf(t.db, PEER.mobile))
     await t.db.prepare('INSERT INTO merchant_categories (merchant_id, category_id, position) VALUES (?, 2, 0)').run(await merchantIdOf(t.db, PEER.mobile))
     expect((await candidates(t, null, t.peer)).data.records.map((r) => [r.id, r.picked])).toEqual([[e.id, false]])
+    // A shop that chose no categories is offered them all.
+    await t.db.prepare('DELETE FROM merchant_categories WHERE merchant_id = ?').run(await merchantIdOf(t.db, PEER.mobile))
+    expect((await candidates(t, '', t.peer)).data.records.map((r) => r.id)).toEqual([d.id, e.id, c.id])
   })
 
   it('refuses a category that does not exist', async () => {

@@ -59,15 +59,14 @@ export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, cloc
     const merchant = currentMerchant(request)
     const raw = request.body.zyCateId
     const text = raw === undefined || raw === null ? '' : String(raw).trim()
-    const day = await domain.candidates.currentDay(dayKey(clock()))
+    const today = dayKey(clock())
     if (text === '') {
-      const categoryIds = (await domain.categories.forMerchant(merchant.id)).map((c) => c.id)
-      const ids = day ? await domain.candidates.ofCategories(day, categoryIds, ALL_CANDIDATES_LIMIT) : []
+      const ids = await domain.candidates.ofShop(today, merchant.id, ALL_CANDIDATES_LIMIT)
       return ok({ records: await domain.presenter.recordsByIds(merchant, ids) })
     }
     const category = /^\d{1,9}$/.test(text) ? await domain.categories.findById(Number(text)) : null
     if (!category) return fail(GOODS_MSG.unknownCategory)
-    const ids = day ? await domain.candidates.ofCategory(day, category.id) : []
+    const ids = await domain.candidates.ofCategory(today, category.id)
     return ok({ records: await domain.presenter.recordsByIds(merchant, ids) })
   })
 

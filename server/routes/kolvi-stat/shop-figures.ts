@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.js'
 import type { PlatformRepo } from '../../db/platforms.js'
 import type { TimeRange } from '../../db/periods.js'
-import { createShopDataRepo, type EarningsCents } from '../../db/shop-data.js'
+import { createShopDataRepo, type EarningsCents, type UserFigures } from '../../db/shop-data.js'
 import { createEarningsSeries } from '../../db/shop-data-series.js'
 import { createShopGoodsRepo, type TopGoodsRow } from '../../db/shop-data-goods.js'
 import { LOCAL_LIFE_CATEGORY, LOCAL_LIFE_PLATFORMS, type OrderFilter } from '../../db/order-filter.js'
@@ -109,8 +109,7 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     return { sum, data: rowsOf(entries.map((e) => ({ ...e, count: countOf(e.code) })), sum) }
   }
 
-  async function users(merchantId: number, period: ShopPeriod, now: number) {
-    const figures = await data.users(merchantId, shopPeriodRange(period, now))
+  function userShares(figures: UserFigures) {
     return {
       ...figures,
       totalShopScale: percent(figures.shopCount, figures.totalCount),
@@ -118,13 +117,15 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     }
   }
 
-  async function shopData(merchantId: number, period: ShopPeriod, now: number, earned: Promise<EarningsCents>) {
-    const [orders, e] = await Promise.all([data.orders(merchantId, shopPeriodRange(period, now)), earned])
+  async function users(merchantId: number, period: ShopPeriod, now: number) {
+    return userShares(await data.users(merchantId, shopPeriodRange(period, now)))
+  }
+
+  function shopDataOf(orders: { orders: number; users: number }, e: EarningsCents) {
     return { sumAward: yuan(totalCents(e)), orderUserCount: orders.users, validOrderCount: orders.orders }
   }
 
-  async function myAward(earned: Promise<EarningsCents>) {
-    const e = await earned
+  function awardOf(e: EarningsCents) {
     return { order: yuan(e.order), activity: yuan(e.activity) }
   }
 
@@ -165,16 +166,21 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
 
   return {
     async index(merchantId: number, model: 'all' | 1 | 2 | 3 | 4, period: ShopPeriod, dimension: Dimension | null, now: number) {
-      const wants = (m: 1 | 2 | 3 | 4) => model === 'all' || model === m
-      // The first two sections show the same earnings: read them once.
-      let earned: Promise<EarningsCents> | undefined
-      const earnings = () => (earned ??= earningsCents(merchantId, shopPeriodRange(period, now)))
-      return {
-        ...(wants(1) ? { shopDataVo: await shopData(merchantId, period, now, earnings()) } : {}),
-        ...(wants(2) ? { myAwardVo: await myAward(earnings()) } : {}),
-        ...(wants(3) ? { customerStatInfoVo: await users(merchantId, period, now) } : {}),
-        ...(wants(4) ? { orderDistributeVo: await distribution(merchantId, period, dimension ?? 'platform', now) } : {}),
+      if (model === 'all') {
+        // The whole dashboard: its single-row figures in one read.
+        const figures = await data.dashboard(merchantId, shopPeriodRange(period, now))
+        return {
+          shopDataVo: shopDataOf(figures.orders, figures.earnings),
+          myAwardVo: awardOf(figures.earnings),
+          customerStatInfoVo: userShares(figures.users),
+          orderDistributeVo: await distribution(merchantId, period, dimension ?? 'platform', now),
+        }
       }
+      const range = shopPeriodRange(period, now)
+      if (model === 1) return { shopDataVo: shopDataOf(await data.orders(merchantId, range), await earningsCents(merchantId, range)) }
+      if (model === 2) return { myAwardVo: awardOf(await earningsCents(merchantId, range)) }
+      if (model === 3) return { customerStatInfoVo: userShares(await data.users(merchantId, range)) }
+      return { orderDistributeVo: await distribution(merchantId, period, dimension ?? 'platform', now) }
     },
 
     async cumulative(merchantId: number, model: 1 | 2 | 3, now: number) {
@@ -187,9 +193,11 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     async overview(merchantId: number, period: ShopPeriod, now: number) {
       const range = shopPeriodRange(period, now)
       const previous = previousShopPeriodRange(period, now)
-      const profit = totalCents(await earningsCents(merchantId, range))
-      const orders = await data.orders(merchantId, range)
-      const before = previous ? { profit: totalCents(await earningsCents(merchantId, previous)), ...await data.orders(merchantId, previous) } : null
+      const current = await data.earningsAndOrders(merchantId, range)
+      const profit = totalCents(current.earnings)
+      const orders = current.orders
+      const earlier = previous ? await data.earningsAndOrders(merchantId, previous) : null
+      const before = earlier ? { profit: totalCents(earlier.earnings), ...earlier.orders } : null
       const profitCmp = compare(yuan(profit), before ? yuan(before.profit) : null)
       const personCmp = compare(orders.users, before?.users ?? null)
       const orderCmp = compare(orders.orders, before?.orders ?? null)
