@@ -41,6 +41,21 @@ const AMOUNT_RANGE = `CASE ${[...ORDER_AMOUNT_RANGES]
   .map(([key, [from, to]]) => `WHEN o.pay_amount_cents BETWEEN ${from} AND ${to} THEN '${key}'`)
   .join(' ')} END`
 
+// The marketplace codes a shop has orders on: walks the (merchant, platform) index from one code to
+// the next instead of over every order.
+const PLATFORM_CODES = `codes (code) AS (
+  SELECT MIN(platform_type) FROM orders WHERE merchant_id = @merchantId
+  UNION ALL
+  SELECT (SELECT MIN(platform_type) FROM orders WHERE merchant_id = @merchantId AND platform_type > codes.code)
+  FROM codes WHERE codes.code IS NOT NULL
+)`
+
+/** The period's orders split for a distribution, and every marketplace code the shop has orders on. */
+export interface OrderBreakdown {
+  rows: OrderBreakdownRow[]
+  platformCodes: string[]
+}
+
 export function createFilteredOrderCounter(db: Db) {
   const statements = new Map<string, Statement<[Record<string, string | number>], { n: number }>>()
   function statement(sql: string) {
@@ -51,16 +66,6 @@ export function createFilteredOrderCounter(db: Db) {
     }
     return found
   }
-  // Walks the (merchant, platform) index from one code to the next instead of over every order.
-  const platformCodes = db.prepare<[{ merchantId: number }], { code: string }>(
-    `WITH RECURSIVE codes (code) AS (
-       SELECT MIN(platform_type) FROM orders WHERE merchant_id = @merchantId
-       UNION ALL
-       SELECT (SELECT MIN(platform_type) FROM orders WHERE merchant_id = @merchantId AND platform_type > codes.code)
-       FROM codes WHERE codes.code IS NOT NULL
-     )
-     SELECT code FROM codes WHERE code IS NOT NULL ORDER BY code`,
-  )
   const categories = db.prepare<[number], { id: number; name: string }>(
     `SELECT DISTINCT c.id, c.cate_name AS name, c.sort_order FROM orders o JOIN goods g ON g.id = o.goods_id
      JOIN categories c ON c.id = g.category_id WHERE o.merchant_id = ? ORDER BY c.sort_order, c.id`,
@@ -76,16 +81,24 @@ export function createFilteredOrderCounter(db: Db) {
       ))!.n
     },
     /**
-     * The orders of the period (every status) split by marketplace code, category and source: the
-     * count of any one of those filters is the sum of its rows.
+     * The orders of the period (every status) split by marketplace code, category and source (the
+     * count of any one of those filters is the sum of its rows), read with the shop's codes.
      */
-    async breakdown(merchantId: number, dateType: OrderDateType, now: number): Promise<OrderBreakdownRow[]> {
+    async breakdown(merchantId: number, dateType: OrderDateType, now: number): Promise<OrderBreakdown> {
       const condition = orderFilterCondition(merchantId, filterSet(dateType), now)
-      return (await statement(
-        `SELECT o.platform_type AS platformType, g.category_id AS categoryId, o.order_source AS orderSource, COUNT(*) AS n
+      const rows = (await statement(
+        `WITH RECURSIVE ${PLATFORM_CODES}
+         SELECT 0 AS kind, o.platform_type AS platformType, g.category_id AS categoryId, o.order_source AS orderSource, COUNT(*) AS n
          FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${condition.sql}
-         GROUP BY o.platform_type, g.category_id, o.order_source`,
-      ).all(condition.params)) as unknown as OrderBreakdownRow[]
+         GROUP BY o.platform_type, g.category_id, o.order_source
+         UNION ALL
+         SELECT 1, code, 0, '', 0 FROM codes WHERE code IS NOT NULL
+         ORDER BY kind, platformType`,
+      ).all(condition.params)) as unknown as (OrderBreakdownRow & { kind: 0 | 1 })[]
+      return {
+        rows: rows.filter((r) => r.kind === 0).map(({ platformType, categoryId, orderSource, n }) => ({ platformType, categoryId, orderSource, n })),
+        platformCodes: rows.filter((r) => r.kind === 1).map((r) => r.platformType),
+      }
     },
     /** The valid orders of the period as seen at `at`, split by time slot and amount range. */
     async slots(merchantId: number, dateType: OrderDateType, at: number): Promise<OrderSlotRow[]> {
@@ -96,8 +109,6 @@ export function createFilteredOrderCounter(db: Db) {
          GROUP BY ${TIME_SLOT}, ${AMOUNT_RANGE}`,
       ).all(condition.params)) as unknown as OrderSlotRow[]
     },
-    /** Platform codes the shop has orders on. */
-    platformCodes: async (merchantId: number): Promise<string[]> => (await platformCodes.all({ merchantId })).map((r) => r.code),
     /** Categories the shop has orders in. */
     categories: (merchantId: number): Promise<{ id: number; name: string }[]> => categories.all(merchantId),
   }

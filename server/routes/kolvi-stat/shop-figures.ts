@@ -51,8 +51,8 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
   const totalCents = (e: EarningsCents) => e.order + e.activity
 
   /** One row per marketplace of the list; its codes joined by "#" as the order filters take them. */
-  async function platformEntries(merchantId: number): Promise<{ code: string; name: string }[]> {
-    const present = new Set(await counter.platformCodes(merchantId))
+  async function platformEntries(codes: readonly string[]): Promise<{ code: string; name: string }[]> {
+    const present = new Set(codes)
     const listed = (await platforms.list()).map((p) => ({ codes: p.type.filter((c) => present.has(c)), name: p.desc }))
     const known = new Set(listed.flatMap((p) => p.codes))
     return [
@@ -88,20 +88,26 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     return id === LOCAL_LIFE_CATEGORY ? (row) => localLife.includes(row.platformType) : (row) => row.categoryId === id
   }
 
-  async function distribution(merchantId: number, period: ShopPeriod, dimension: Dimension, now: number) {
-    const rows = await counter.breakdown(merchantId, dateTypeOf(period), now)
-    const sum = rows.reduce((total, row) => total + row.n, 0)
-    let entries: { code: string; name: string }[]
-    if (dimension === 'platform') {
-      entries = await platformEntries(merchantId)
-    } else if (dimension === 'category') {
-      entries = [
-        ...(await counter.categories(merchantId)).map((c) => ({ code: String(c.id), name: c.name })),
+  /** The rows a distribution of the dimension shows, before they are counted. */
+  async function entriesOf(dimension: Dimension, platformCodes: readonly string[], categories: { id: number; name: string }[] | null) {
+    if (dimension === 'platform') return platformEntries(platformCodes)
+    if (dimension === 'category') {
+      return [
+        ...(categories ?? []).map((c) => ({ code: String(c.id), name: c.name })),
         { code: String(LOCAL_LIFE_CATEGORY), name: LOCAL_LIFE_NAME },
       ]
-    } else {
-      entries = Object.entries(SOURCE_NAMES).map(([code, name]) => ({ code, name }))
     }
+    return Object.entries(SOURCE_NAMES).map(([code, name]) => ({ code, name }))
+  }
+
+  async function distribution(merchantId: number, period: ShopPeriod, dimension: Dimension, now: number) {
+    // Independent reads: on a database server they travel side by side.
+    const [{ rows, platformCodes }, categories] = await Promise.all([
+      counter.breakdown(merchantId, dateTypeOf(period), now),
+      dimension === 'category' ? counter.categories(merchantId) : null,
+    ])
+    const entries = await entriesOf(dimension, platformCodes, categories)
+    const sum = rows.reduce((total, row) => total + row.n, 0)
     const countOf = (code: string) => {
       const matches = matcher(dimension, code)
       return rows.reduce((total, row) => total + (matches(row) ? row.n : 0), 0)
@@ -167,13 +173,16 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
   return {
     async index(merchantId: number, model: 'all' | 1 | 2 | 3 | 4, period: ShopPeriod, dimension: Dimension | null, now: number) {
       if (model === 'all') {
-        // The whole dashboard: its single-row figures in one read.
-        const figures = await data.dashboard(merchantId, shopPeriodRange(period, now))
+        // The whole dashboard: its single-row figures in one read, beside the distribution's.
+        const [figures, orderDistributeVo] = await Promise.all([
+          data.dashboard(merchantId, shopPeriodRange(period, now)),
+          distribution(merchantId, period, dimension ?? 'platform', now),
+        ])
         return {
           shopDataVo: shopDataOf(figures.orders, figures.earnings),
           myAwardVo: awardOf(figures.earnings),
           customerStatInfoVo: userShares(figures.users),
-          orderDistributeVo: await distribution(merchantId, period, dimension ?? 'platform', now),
+          orderDistributeVo,
         }
       }
       const range = shopPeriodRange(period, now)
