@@ -8,26 +8,43 @@ export interface NewCandidate {
   score: number
 }
 
+interface RankedCandidate {
+  goods_id: number
+  category_id: number
+  rank: number
+  score: number
+}
+
+/** Stored days whose lists a process keeps; a day is served from the newest one or two. */
+const KEPT_DAYS = 4
+
 export function createCandidateRepo(db: Db) {
   const insert = db.prepare(
     'INSERT INTO candidates (day, category_id, goods_id, rank, score) VALUES (@day, @categoryId, @goodsId, @rank, @score)',
   )
   const latestDay = db.prepare<[string], { day: string | null }>('SELECT MAX(day) AS day FROM candidates WHERE day <= ?')
-  // The stored day and the shop's categories are looked up inside the one read; a shop that never
-  // chose categories has them all (every candidate's category is a stored one). The count comes
-  // first as a value of its own, so it is reckoned once rather than for every row.
-  const ofShop = db.prepare<[{ day: string; merchantId: number; limit: number }], { goods_id: number }>(
-    `SELECT goods_id FROM candidates
-     WHERE day = (SELECT MAX(day) FROM candidates WHERE day <= @day)
-       AND ((SELECT COUNT(*) FROM merchant_categories WHERE merchant_id = @merchantId) = 0
-         OR category_id IN (SELECT category_id FROM merchant_categories WHERE merchant_id = @merchantId))
-     ORDER BY score DESC, goods_id LIMIT @limit`,
+  // The stored day and the shop's chosen categories in one row each (a row with no category when
+  // the shop never chose any).
+  const dayAndCategories = db.prepare<[{ day: string; merchantId: number }], { day: string | null; category_id: number | null }>(
+    `SELECT d.day, mc.category_id FROM (SELECT MAX(day) AS day FROM candidates WHERE day <= @day) d
+     LEFT JOIN merchant_categories mc ON mc.merchant_id = @merchantId`,
   )
-  const ofCategoryOn = db.prepare<[string, number], { goods_id: number }>(
-    `SELECT goods_id FROM candidates
-     WHERE day = (SELECT MAX(day) FROM candidates WHERE day <= ?) AND category_id = ?
-     ORDER BY rank, goods_id`,
+  const ofDay = db.prepare<[string], RankedCandidate>(
+    'SELECT goods_id, category_id, rank, score FROM candidates WHERE day = ? ORDER BY score DESC, goods_id',
   )
+  // Candidate lists are written with the world and never by the service, so a stored day's list is
+  // read once per process; every shop's page is cut from it.
+  const days = new Map<string, Promise<RankedCandidate[]>>()
+  function listOf(day: string): Promise<RankedCandidate[]> {
+    let list = days.get(day)
+    if (!list) {
+      if (days.size >= KEPT_DAYS) days.clear()
+      list = ofDay.all(day)
+      days.set(day, list)
+      list.catch(() => days.delete(day))
+    }
+    return list
+  }
   // New on a day: not among the candidates of the stored day before it.
   const newOnDay = db.prepare<[{ day: string; categories: string }], { n: number }>(
     `SELECT COUNT(*) AS n FROM candidates c
@@ -48,12 +65,26 @@ export function createCandidateRepo(db: Db) {
 
     /** Pool ids of a category's candidates of the current day (see `currentDay`), in rank order. */
     async ofCategory(day: string, categoryId: number): Promise<number[]> {
-      return (await ofCategoryOn.all(day, categoryId)).map((r) => r.goods_id)
+      const stored = (await latestDay.get(day))?.day
+      if (!stored) return []
+      return (await listOf(stored))
+        .filter((c) => c.category_id === categoryId)
+        .sort((x, y) => x.rank - y.rank || x.goods_id - y.goods_id)
+        .map((c) => c.goods_id)
     },
 
-    /** Pool ids of the current day's best candidates over the shop's categories. */
+    /** Pool ids of the current day's best candidates over the shop's categories (all when it chose none). */
     async ofShop(day: string, merchantId: number, limit: number): Promise<number[]> {
-      return (await ofShop.all({ day, merchantId, limit })).map((r) => r.goods_id)
+      const rows = await dayAndCategories.all({ day, merchantId })
+      const stored = rows[0]?.day
+      if (!stored) return []
+      const chosen = new Set(rows.flatMap((r) => (r.category_id === null ? [] : [r.category_id])))
+      const ids: number[] = []
+      for (const c of await listOf(stored)) {
+        if (ids.length >= limit) break
+        if (chosen.size === 0 || chosen.has(c.category_id)) ids.push(c.goods_id)
+      }
+      return ids
     },
 
     /** Candidates of the day in these categories that the day before did not have. */
