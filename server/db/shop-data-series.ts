@@ -14,15 +14,15 @@ const isAligned = (time: number, unit: number) => (time + CHINA_OFFSET_MS) % uni
  */
 export function createEarningsSeries(db: Db) {
   // Whole-number literals: a bound JS number would arrive as REAL and the division would not truncate.
+  // Both kinds of earnings in one grouped read; `kind` 0 is order earnings, 1 activity rewards.
   const statements = UNITS.map((unit) => ({
     unit,
-    order: db.prepare<[{ merchantId: number; from: number; to: number }], { slot: number; cents: number }>(
-      `SELECT (created_at + ${CHINA_OFFSET_MS}) / ${unit} AS slot, SUM(profit_cents) AS cents FROM orders
+    read: db.prepare<[{ merchantId: number; from: number; to: number }], { kind: number; slot: number; cents: number }>(
+      `SELECT 0 AS kind, (created_at + ${CHINA_OFFSET_MS}) / ${unit} AS slot, SUM(profit_cents) AS cents FROM orders
        WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to
-       GROUP BY (created_at + ${CHINA_OFFSET_MS}) / ${unit}`,
-    ),
-    activity: db.prepare<[{ merchantId: number; from: number; to: number }], { slot: number; cents: number }>(
-      `SELECT (o.created_at + ${CHINA_OFFSET_MS}) / ${unit} AS slot, SUM(ao.promote_cents) AS cents FROM activity_orders ao
+       GROUP BY (created_at + ${CHINA_OFFSET_MS}) / ${unit}
+       UNION ALL
+       SELECT 1, (o.created_at + ${CHINA_OFFSET_MS}) / ${unit}, SUM(ao.promote_cents) FROM activity_orders ao
        JOIN activities a ON a.id = ao.activity_id
        JOIN orders o ON o.id = ao.order_id
        WHERE a.merchant_id = @merchantId AND o.merchant_id = @merchantId AND ao.status IN ${VALID_ACTIVITY_ORDER}
@@ -49,8 +49,9 @@ export function createEarningsSeries(db: Db) {
       const found = statements.find((s) => edges.every((edge) => isAligned(edge, s.unit)))
       if (!found) throw new Error('chart buckets must start and end on China-time hours')
       const range = { merchantId, from: buckets[0]!.from, to: buckets[buckets.length - 1]!.to }
-      const order = fold(buckets, found.unit, await found.order.all(range))
-      const activity = fold(buckets, found.unit, await found.activity.all(range))
+      const rows = await found.read.all(range)
+      const order = fold(buckets, found.unit, rows.filter((r) => Number(r.kind) === 0))
+      const activity = fold(buckets, found.unit, rows.filter((r) => Number(r.kind) === 1))
       return buckets.map((_, i) => ({ order: order[i]!, activity: activity[i]! }))
     },
   }

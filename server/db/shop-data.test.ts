@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO, merchantIdByMobile, PEER, startTestServer, TEST_NOW } from '../testing.js'
 import { createShopDataRepo } from './shop-data.js'
-import { SHOP_PERIODS, shopPeriodRange } from './shop-data-periods.js'
+import { previousShopPeriodRange, SHOP_PERIODS, shopPeriodRange } from './shop-data-periods.js'
 
 describe('first-order and repeat buyers', () => {
   it('split the buyers of every period as their earlier valid orders in the shop tell', async () => {
@@ -37,8 +37,13 @@ describe('figures read together', () => {
         const range = shopPeriodRange(period, TEST_NOW)
         const apart = { earnings: await data.earnings(merchantId, range), orders: await data.orders(merchantId, range) }
         expect(apart.orders.orders, `${mobile} ${period}`).toBeGreaterThan(0)
-        expect(await data.earningsAndOrders(merchantId, range), `${mobile} ${period}`).toEqual(apart)
         expect(await data.dashboard(merchantId, range), `${mobile} ${period}`).toEqual({ ...apart, users: await data.users(merchantId, range) })
+        const previous = previousShopPeriodRange(period, TEST_NOW)
+        const before = previous && { earnings: await data.earnings(merchantId, previous), orders: await data.orders(merchantId, previous) }
+        const firstOrderAt = await data.firstOrderAt(merchantId)
+        expect(await data.overview(merchantId, range, previous), `${mobile} ${period}`).toEqual({ current: apart, previous: before, firstOrderAt })
+        // A period without one before reads the same current figures.
+        expect(await data.overview(merchantId, range, null), `${mobile} ${period}`).toEqual({ current: apart, previous: null, firstOrderAt })
       }
     }
   })

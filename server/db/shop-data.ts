@@ -49,6 +49,27 @@ const USER_FIGURES = `SELECT
        (SELECT COUNT(DISTINCT customer_id) FROM orders
          WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to) AS orderCount`
 
+interface OverviewRow {
+  orderCents: number
+  activityCents: number
+  orders: number
+  users: number
+  previousOrderCents: number
+  previousActivityCents: number
+  previousOrders: number
+  previousUsers: number
+  firstOrderAt: number | null
+}
+
+type PeriodFigures = Omit<DashboardFigures, 'users'>
+
+/** The overview's figures of a period, of the one before it (null without one), and the shop's first order. */
+export interface OverviewFigures {
+  current: PeriodFigures
+  previous: PeriodFigures | null
+  firstOrderAt: number | null
+}
+
 /** Earnings, order and user figures of one shop over a time range, all from stored rows. */
 export function createShopDataRepo(db: Db) {
   const earnings = db.prepare<[Scoped], { orderCents: number; activityCents: number }>(EARNINGS)
@@ -67,9 +88,6 @@ export function createShopDataRepo(db: Db) {
   const orderFigures = db.prepare<[Scoped], { orders: number; users: number }>(ORDER_FIGURES)
   const userFigures = db.prepare<[Scoped], UserFigures>(USER_FIGURES)
   // The single-row reads above joined into one row, for the screens that show them together.
-  const earningsAndOrders = db.prepare<[Scoped], { orderCents: number; activityCents: number; orders: number; users: number }>(
-    `SELECT * FROM (${EARNINGS}) e CROSS JOIN (${ORDER_FIGURES}) o`,
-  )
   const dashboard = db.prepare<[Scoped], { orderCents: number; activityCents: number; orders: number; users: number } & UserFigures>(
     `SELECT * FROM (${EARNINGS}) e CROSS JOIN (${ORDER_FIGURES}) o CROSS JOIN (${USER_FIGURES}) u`,
   )
@@ -93,15 +111,37 @@ export function createShopDataRepo(db: Db) {
      WHERE merchant_id = @merchantId AND order_source = @source AND status <> 'invalid' AND created_at >= @from AND created_at < @to`,
   )
   const firstOrderAt = db.prepare<[number], { at: number | null }>('SELECT MIN(created_at) AS at FROM orders WHERE merchant_id = ?')
+  // The overview's single-row figures of its period and of the one before, with the shop's first
+  // order (its chart starts there), in one row.
+  const previousSql = (sql: string) => sql.replace(/@from\b/g, '@previousFrom').replace(/@to\b/g, '@previousTo')
+  const overviewRow = db.prepare<[Scoped & { previousFrom: number; previousTo: number }], OverviewRow>(
+    `SELECT earned.orderCents, earned.activityCents, placed.orders, placed.users,
+       earned_before.orderCents AS previousOrderCents, earned_before.activityCents AS previousActivityCents,
+       placed_before.orders AS previousOrders, placed_before.users AS previousUsers,
+       (SELECT MIN(created_at) FROM orders WHERE merchant_id = @merchantId) AS firstOrderAt
+     FROM (${EARNINGS}) earned CROSS JOIN (${ORDER_FIGURES}) placed
+       CROSS JOIN (${previousSql(EARNINGS)}) earned_before CROSS JOIN (${previousSql(ORDER_FIGURES)}) placed_before`,
+  )
 
   return {
     async earnings(merchantId: number, range: TimeRange): Promise<EarningsCents> {
       const row = (await earnings.get({ merchantId, ...range }))!
       return { order: row.orderCents, activity: row.activityCents }
     },
-    async earningsAndOrders(merchantId: number, range: TimeRange): Promise<Omit<DashboardFigures, 'users'>> {
-      const row = (await earningsAndOrders.get({ merchantId, ...range }))!
-      return { earnings: { order: row.orderCents, activity: row.activityCents }, orders: { orders: row.orders, users: row.users } }
+    async overview(merchantId: number, range: TimeRange, previous: TimeRange | null): Promise<OverviewFigures> {
+      // Without a period before, the second half reads an empty range.
+      const before = previous ?? { from: 0, to: 0 }
+      const row = (await overviewRow.get({ merchantId, ...range, previousFrom: before.from, previousTo: before.to }))!
+      return {
+        current: { earnings: { order: row.orderCents, activity: row.activityCents }, orders: { orders: row.orders, users: row.users } },
+        previous: previous
+          ? {
+              earnings: { order: row.previousOrderCents, activity: row.previousActivityCents },
+              orders: { orders: row.previousOrders, users: row.previousUsers },
+            }
+          : null,
+        firstOrderAt: row.firstOrderAt,
+      }
     },
     async dashboard(merchantId: number, range: TimeRange): Promise<DashboardFigures> {
       const row = (await dashboard.get({ merchantId, ...range }))!

@@ -202,16 +202,16 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     async overview(merchantId: number, period: ShopPeriod, now: number) {
       const range = shopPeriodRange(period, now)
       const previous = previousShopPeriodRange(period, now)
-      const current = await data.earningsAndOrders(merchantId, range)
-      const profit = totalCents(current.earnings)
-      const orders = current.orders
-      const earlier = previous ? await data.earningsAndOrders(merchantId, previous) : null
+      const figures = await data.overview(merchantId, range, previous)
+      const profit = totalCents(figures.current.earnings)
+      const orders = figures.current.orders
+      const earlier = figures.previous
       const before = earlier ? { profit: totalCents(earlier.earnings), ...earlier.orders } : null
       const profitCmp = compare(yuan(profit), before ? yuan(before.profit) : null)
       const personCmp = compare(orders.users, before?.users ?? null)
       const orderCmp = compare(orders.orders, before?.orders ?? null)
       const split = await data.personSplit(merchantId, range)
-      const axis = await buckets(merchantId, period, now)
+      const axis = shopPeriodBuckets(period, now, figures.firstOrderAt ?? now)
       const slots = await slotTables(merchantId, period, now)
       return {
         timeList: axis.map((b) => b.label),
