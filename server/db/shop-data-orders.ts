@@ -1,6 +1,6 @@
 import type { Db, Statement } from './database.js'
 import { CHINA_OFFSET_MS } from './periods.js'
-import { ORDER_AMOUNT_RANGES, orderFilterCondition, type OrderDateType, type OrderFilter } from './order-filter.js'
+import { ORDER_AMOUNT_RANGES, orderFilterCondition, type OrderDateType, type OrderFilter, type SqlCondition } from './order-filter.js'
 
 export function filterSet(dateType: OrderDateType, lists: Partial<OrderFilter> = {}): OrderFilter {
   return {
@@ -56,6 +56,12 @@ export interface OrderBreakdown {
   platformCodes: string[]
 }
 
+/** The time and amount split of a period's valid orders, and of the period before when asked for. */
+export interface SlotSplits {
+  current: OrderSlotRow[]
+  previous: OrderSlotRow[] | null
+}
+
 export function createFilteredOrderCounter(db: Db) {
   const statements = new Map<string, Statement<[Record<string, string | number>], { n: number }>>()
   function statement(sql: string) {
@@ -100,14 +106,24 @@ export function createFilteredOrderCounter(db: Db) {
         platformCodes: rows.filter((r) => r.kind === 1).map((r) => r.platformType),
       }
     },
-    /** The valid orders of the period as seen at `at`, split by time slot and amount range. */
-    async slots(merchantId: number, dateType: OrderDateType, at: number): Promise<OrderSlotRow[]> {
-      const condition = orderFilterCondition(merchantId, filterSet(dateType), at)
-      return (await statement(
-        `SELECT ${TIME_SLOT} AS timeSlot, ${AMOUNT_RANGE} AS amountRange, COUNT(*) AS n
+    /**
+     * The valid orders of the period as seen at `at`, split by time slot and amount range, and the
+     * same split as seen at `before` (null when not asked for), in one read.
+     */
+    async slots(merchantId: number, dateType: OrderDateType, at: number, before: number | null = null): Promise<SlotSplits> {
+      const split = (condition: SqlCondition, kind: number) =>
+        `SELECT ${kind} AS kind, ${TIME_SLOT} AS timeSlot, ${AMOUNT_RANGE} AS amountRange, COUNT(*) AS n
          FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${condition.sql} AND o.status <> 'invalid'
-         GROUP BY ${TIME_SLOT}, ${AMOUNT_RANGE}`,
-      ).all(condition.params)) as unknown as OrderSlotRow[]
+         GROUP BY ${TIME_SLOT}, ${AMOUNT_RANGE}`
+      const current = orderFilterCondition(merchantId, filterSet(dateType), at)
+      if (before === null) return { current: (await statement(split(current, 0)).all(current.params)) as unknown as OrderSlotRow[], previous: null }
+      // The earlier period's parameters carry a prefix of their own.
+      const earlier = orderFilterCondition(merchantId, filterSet(dateType), before)
+      const renamed = { sql: earlier.sql.replace(/@(\w+)/g, '@before_$1'), params: {} }
+      const params = { ...current.params, ...Object.fromEntries(Object.entries(earlier.params).map(([k, v]) => [`before_${k}`, v])) }
+      const rows = (await statement(`${split(current, 0)} UNION ALL ${split(renamed, 1)}`).all(params)) as unknown as (OrderSlotRow & { kind: number })[]
+      const of = (kind: number) => rows.filter((r) => Number(r.kind) === kind).map(({ timeSlot, amountRange, n }) => ({ timeSlot, amountRange, n }))
+      return { current: of(0), previous: of(1) }
     },
     /** Categories the shop has orders in. */
     categories: (merchantId: number): Promise<{ id: number; name: string }[]> => categories.all(merchantId),

@@ -40,10 +40,10 @@ describe('figures read together', () => {
         expect(await data.dashboard(merchantId, range), `${mobile} ${period}`).toEqual({ ...apart, users: await data.users(merchantId, range) })
         const previous = previousShopPeriodRange(period, TEST_NOW)
         const before = previous && { earnings: await data.earnings(merchantId, previous), orders: await data.orders(merchantId, previous) }
-        const firstOrderAt = await data.firstOrderAt(merchantId)
-        expect(await data.overview(merchantId, range, previous), `${mobile} ${period}`).toEqual({ current: apart, previous: before, firstOrderAt })
+        const alone = { current: apart, firstOrderAt: await data.firstOrderAt(merchantId), buyers: await data.personSplit(merchantId, range) }
+        expect(await data.overview(merchantId, range, previous), `${mobile} ${period}`).toEqual({ ...alone, previous: before })
         // A period without one before reads the same current figures.
-        expect(await data.overview(merchantId, range, null), `${mobile} ${period}`).toEqual({ current: apart, previous: null, firstOrderAt })
+        expect(await data.overview(merchantId, range, null), `${mobile} ${period}`).toEqual({ ...alone, previous: null })
       }
     }
   })

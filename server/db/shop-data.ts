@@ -59,6 +59,8 @@ interface OverviewRow {
   previousOrders: number
   previousUsers: number
   firstOrderAt: number | null
+  firstBuyers: number
+  repeatBuyers: number
 }
 
 type PeriodFigures = Omit<DashboardFigures, 'users'>
@@ -68,7 +70,23 @@ export interface OverviewFigures {
   current: PeriodFigures
   previous: PeriodFigures | null
   firstOrderAt: number | null
+  /** The period's buyers split into first-order and repeat buyers. */
+  buyers: PersonSplit
 }
+
+// A user of the range is a first-order user when they had no valid order in the shop before it:
+// one look-up per buyer of the range instead of every customer's first order.
+const PERSON_SPLIT = `WITH buyers AS (
+       SELECT DISTINCT customer_id FROM orders
+       WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to
+         AND customer_id IS NOT NULL
+     ), split AS (
+       SELECT COUNT(*) AS buyers, COALESCE(SUM(CASE WHEN EXISTS (SELECT 1 FROM orders e
+         WHERE e.merchant_id = @merchantId AND e.customer_id = b.customer_id AND e.status <> 'invalid' AND e.created_at < @from)
+         THEN 1 ELSE 0 END), 0) AS earlier
+       FROM buyers b
+     )
+     SELECT buyers - earlier AS first, earlier AS repeat FROM split`
 
 /** Earnings, order and user figures of one shop over a time range, all from stored rows. */
 export function createShopDataRepo(db: Db) {
@@ -91,36 +109,24 @@ export function createShopDataRepo(db: Db) {
   const dashboard = db.prepare<[Scoped], { orderCents: number; activityCents: number; orders: number; users: number } & UserFigures>(
     `SELECT * FROM (${EARNINGS}) e CROSS JOIN (${ORDER_FIGURES}) o CROSS JOIN (${USER_FIGURES}) u`,
   )
-  // A user of the range is a first-order user when they had no valid order in the shop before it:
-  // one look-up per buyer of the range instead of every customer's first order.
-  const personSplit = db.prepare<[Scoped], PersonSplit>(
-    `WITH buyers AS (
-       SELECT DISTINCT customer_id FROM orders
-       WHERE merchant_id = @merchantId AND status <> 'invalid' AND created_at >= @from AND created_at < @to
-         AND customer_id IS NOT NULL
-     ), split AS (
-       SELECT COUNT(*) AS buyers, COALESCE(SUM(CASE WHEN EXISTS (SELECT 1 FROM orders e
-         WHERE e.merchant_id = @merchantId AND e.customer_id = b.customer_id AND e.status <> 'invalid' AND e.created_at < @from)
-         THEN 1 ELSE 0 END), 0) AS earlier
-       FROM buyers b
-     )
-     SELECT buyers - earlier AS first, earlier AS repeat FROM split`,
-  )
+  const personSplit = db.prepare<[Scoped], PersonSplit>(PERSON_SPLIT)
   const sourceProfit = db.prepare<[Scoped & { source: string }], { cents: number }>(
     `SELECT COALESCE(SUM(profit_cents), 0) AS cents FROM orders
      WHERE merchant_id = @merchantId AND order_source = @source AND status <> 'invalid' AND created_at >= @from AND created_at < @to`,
   )
   const firstOrderAt = db.prepare<[number], { at: number | null }>('SELECT MIN(created_at) AS at FROM orders WHERE merchant_id = ?')
   // The overview's single-row figures of its period and of the one before, with the shop's first
-  // order (its chart starts there), in one row.
+  // order (its chart starts there) and its buyers' split, in one row.
   const previousSql = (sql: string) => sql.replace(/@from\b/g, '@previousFrom').replace(/@to\b/g, '@previousTo')
   const overviewRow = db.prepare<[Scoped & { previousFrom: number; previousTo: number }], OverviewRow>(
     `SELECT earned.orderCents, earned.activityCents, placed.orders, placed.users,
        earned_before.orderCents AS previousOrderCents, earned_before.activityCents AS previousActivityCents,
        placed_before.orders AS previousOrders, placed_before.users AS previousUsers,
-       (SELECT MIN(created_at) FROM orders WHERE merchant_id = @merchantId) AS firstOrderAt
+       (SELECT MIN(created_at) FROM orders WHERE merchant_id = @merchantId) AS firstOrderAt,
+       buyer_split.first AS firstBuyers, buyer_split.repeat AS repeatBuyers
      FROM (${EARNINGS}) earned CROSS JOIN (${ORDER_FIGURES}) placed
-       CROSS JOIN (${previousSql(EARNINGS)}) earned_before CROSS JOIN (${previousSql(ORDER_FIGURES)}) placed_before`,
+       CROSS JOIN (${previousSql(EARNINGS)}) earned_before CROSS JOIN (${previousSql(ORDER_FIGURES)}) placed_before
+       CROSS JOIN (${PERSON_SPLIT}) buyer_split`,
   )
 
   return {
@@ -141,6 +147,7 @@ export function createShopDataRepo(db: Db) {
             }
           : null,
         firstOrderAt: row.firstOrderAt,
+        buyers: { first: row.firstBuyers, repeat: row.repeatBuyers },
       }
     },
     async dashboard(merchantId: number, range: TimeRange): Promise<DashboardFigures> {

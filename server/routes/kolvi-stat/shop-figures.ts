@@ -144,8 +144,7 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
     const dateType = dateTypeOf(period)
     const before = previousNow(period, now)
     // The tables split the valid orders of the period, as its block "有效订单" counts them.
-    const current = await counter.slots(merchantId, dateType, now)
-    const previous = before === null ? null : await counter.slots(merchantId, dateType, before)
+    const { current, previous } = await counter.slots(merchantId, dateType, now, before)
     const table = (sections: string[], key: 'timeSlot' | 'amountRange') => {
       const count = (rows: OrderSlotRow[], jumpType: string) => rows.reduce((total, row) => total + (String(row[key]) === jumpType ? row.n : 0), 0)
       return sections.map((section, i) => {
@@ -210,7 +209,7 @@ export function createShopFigures(db: Db, platforms: PlatformRepo) {
       const profitCmp = compare(yuan(profit), before ? yuan(before.profit) : null)
       const personCmp = compare(orders.users, before?.users ?? null)
       const orderCmp = compare(orders.orders, before?.orders ?? null)
-      const split = await data.personSplit(merchantId, range)
+      const split = figures.buyers
       const axis = shopPeriodBuckets(period, now, figures.firstOrderAt ?? now)
       const slots = await slotTables(merchantId, period, now)
       return {
