@@ -5,11 +5,11 @@ import { createOrderClaimRepo } from '../db/order-claims.js'
 import { createOrderRepo } from '../db/orders.js'
 import { DAY_MS } from '../db/periods.js'
 import { fail, ok } from '../http/envelope.js'
+import { onLoopbackOnly } from '../http/loopback.js'
 import { planUnclaimedOrder, taobaoGoods } from '../seed/order-claims.js'
 import { createRandom } from '../seed/random.js'
 import type { DevClaimCase } from '../../contract/dev.js'
 import { devRoute } from '../http/contract-routes.js'
-import { onLoopbackOnly } from './dev.js'
 
 export type { DevClaimCase }
 

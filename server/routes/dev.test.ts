@@ -19,6 +19,7 @@ describe('the /__dev/ routes', () => {
   it.each([
     { method: 'GET' as const, url: '/__dev/world' },
     { method: 'POST' as const, url: '/__dev/orders/unclaimed', payload: { merchantMobile: DEMO.mobile } },
+    { method: 'POST' as const, url: '/__dev/chat/read', payload: { customerNbr: 'nobody' } },
   ])('refuse $method $url from another machine as if absent', async ({ method, url, payload }) => {
     const app = await server(true)
     for (const remoteAddress of ['10.0.0.5', '192.168.1.20', '::ffff:10.1.2.3', '2001:db8::1']) {

@@ -5,20 +5,13 @@ import { createInvitationRepo } from '../db/invitations.js'
 import { createSmsRepo } from '../db/sms.js'
 import { countRows } from '../db/world.js'
 import { fail, ok } from '../http/envelope.js'
-import { isLoopback } from '../http/loopback.js'
+import { onLoopbackOnly } from '../http/loopback.js'
 import type { DevSms } from '../../contract/dev.js'
 import { devRoute } from '../http/contract-routes.js'
 
 export const DEV_MSG = { noSms: '该手机号暂无短信' } as const
 
 export type { DevSms }
-
-/** The /__dev/ routes of the plugin answer a caller on this machine only; others are told they do not exist. */
-export function onLoopbackOnly(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound()
-  })
-}
 
 /** Demo helpers under /__dev/; registered only in demo mode and answered only on loopback. */
 export default async function devRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../../context.js'
 import type { ChatMessageType } from '../../db/chat.js'
 import type { Merchant } from '../../db/merchants.js'
 import { fail, ok } from '../../http/envelope.js'
-import { isLoopback } from '../../http/loopback.js'
+import { onLoopbackOnly } from '../../http/loopback.js'
 import type { ChatService } from './chat-service.js'
 import { FRAME_MSG, TEXT_LIMIT, uploadNameOf } from './frames.js'
 import { devRoute } from '../../http/contract-routes.js'
@@ -17,9 +17,7 @@ const DEV_CHAT_MSG = { unknownCustomer: '没有这个客户' } as const
 
 /** Demo stand-ins for the customers' app: a customer writes to the shop, or reads its messages. */
 export default async function devChatRoutes(app: FastifyInstance, { ctx, service }: DevChatOptions): Promise<void> {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound()
-  })
+  onLoopbackOnly(app)
 
   /** The shop and the customer of a customer number (customer numbers are unique across shops). */
   async function findCustomer(customerNbr: string): Promise<{ merchant: Merchant; customerId: number } | null> {
