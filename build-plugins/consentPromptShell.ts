@@ -1,6 +1,9 @@
+import postcss from 'postcss'
 import type { Rollup } from 'vite'
 
 const TEMPLATE_ID = 'consent-drawn'
+/** The drawing's own element, which its styles are scoped to. */
+const DRAWN_CLASS = 'consent-drawn'
 /** The live prompt's component; its chunk's styles draw the drawn one too. */
 const PROMPT_MODULE = '/src/platform/ConsentPrompt.vue'
 /** Kept as the platform keeps it. */
@@ -52,8 +55,8 @@ export function withConsentPrompt(html: string, markup: string, css: string): st
   if (!html.includes('</head>')) throw new Error('consent prompt shell: </head> not found in index.html')
   // Above every screen and below the live prompt, whose layers Vant numbers from 2000 up.
   // Vant numbers its layers as it opens them; drawn, the dialog lies over its overlay by their order.
-  const layers = '.consent-drawn>.van-popup{z-index:var(--van-overlay-z-index)}'
-  const drawn = `<div class="consent-drawn" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2000">${markup}</div>`
+  const layers = `.${DRAWN_CLASS}>.van-popup{z-index:var(--van-overlay-z-index)}`
+  const drawn = `<div class="${DRAWN_CLASS}" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2000">${markup}</div>`
   return html
     .replace('</head>', `<style>${css}${layers}</style></head>`)
     .replace('</body>', `<template id="${TEMPLATE_ID}">${drawn}</template><script>${consentShellScript()}</script></body>`)
@@ -65,7 +68,25 @@ export function stylesMarkup(css: string, markup: string): boolean {
   return [...css.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].some((m) => used.has(m[1]!))
 }
 
-/** The text of the prompt's style sheets in the bundle that style its drawing. */
+/** Rules of the whole document, which keep their selectors. */
+const DOCUMENT_RULE = /^(:root|:host|html|body)\b/
+
+/**
+ * The prompt's rules scoped to its drawing. The live prompt's sheets come in after this copy, each
+ * as it loads: unscoped, an earlier one (Vant's popup, `width: fit-content`) would win over the
+ * dialog's own rules here until the dialog's sheet arrives, and the drawing would change its size
+ * and place on the way. Scoped, this copy wins over them and styles nothing else.
+ */
+export function scopedToDrawing(css: string): string {
+  const root = postcss.parse(css)
+  root.walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as postcss.AtRule).name)) return
+    rule.selectors = rule.selectors.map((selector) => (DOCUMENT_RULE.test(selector) ? selector : `.${DRAWN_CLASS} ${selector}`))
+  })
+  return root.toString()
+}
+
+/** The text of the prompt's style sheets in the bundle that style its drawing, scoped to it. */
 export function promptCss(bundle: Rollup.OutputBundle, markup: string): string {
   return promptStyles(bundle)
     .map((file) => {
@@ -74,5 +95,6 @@ export function promptCss(bundle: Rollup.OutputBundle, markup: string): string {
       return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
     })
     .filter((css) => stylesMarkup(css, markup))
+    .map(scopedToDrawing)
     .join('')
 }

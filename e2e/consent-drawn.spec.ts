@@ -46,6 +46,34 @@ test.describe('consent prompt drawn at build time, on a first start', () => {
     await expect(page.locator('#consent-drawn, .consent-drawn')).toHaveCount(0)
   })
 
+  test("should keep its size and place while the live prompt's style sheets come in one by one", async ({ page }) => {
+    const box = () => drawn(page).locator('.van-dialog').evaluate((dialog) => JSON.stringify(dialog.getBoundingClientRect()))
+    await withoutScripts(page)
+    await page.goto('/')
+    const painted = await box()
+    await page.unrouteAll()
+    // The dialog's own sheet is held back; Vant's popup sheet, which it overrides, comes in first.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let holding = false
+    await page.route('**/assets/*.css', async (route) => {
+      const response = await route.fetch()
+      if ((await response.text()).includes('.van-dialog{')) {
+        holding = true
+        await held
+      }
+      await route.fulfill({ response })
+    })
+    await page.goto('/')
+    await expect.poll(() => holding).toBe(true)
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet).length))
+      .toBe(1)
+    expect(await box()).toBe(painted)
+    release()
+    await expect(page.getByRole('dialog', { name: TITLE })).toBeVisible()
+  })
+
   test.describe('on iOS', () => {
     test.use({ userAgent: IPHONE })
     test('should not be painted, as the app asks there on a screen of its own', async ({ page }) => {
