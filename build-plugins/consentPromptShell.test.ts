@@ -16,8 +16,7 @@ function shown(userAgent: string, stored: string | null | 'throws'): boolean {
       return stored
     },
   }
-  const now = (fn: () => void) => fn()
-  new Function('navigator', 'document', 'localStorage', 'requestAnimationFrame', 'setTimeout', consentShellScript())({ userAgent }, document, localStorage, now, now)
+  new Function('navigator', 'document', 'localStorage', consentShellScript())({ userAgent }, document, localStorage)
   return appended.length === 1
 }
 
