@@ -16,7 +16,8 @@ function shown(userAgent: string, stored: string | null | 'throws'): boolean {
       return stored
     },
   }
-  new Function('navigator', 'document', 'localStorage', consentShellScript())({ userAgent }, document, localStorage)
+  const now = (fn: () => void) => fn()
+  new Function('navigator', 'document', 'localStorage', 'requestAnimationFrame', 'setTimeout', consentShellScript())({ userAgent }, document, localStorage, now, now)
   return appended.length === 1
 }
 

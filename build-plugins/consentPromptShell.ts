@@ -36,13 +36,12 @@ export function promptStyles(bundle: Rollup.OutputBundle): string[] {
 }
 
 /**
- * Shows the prompt drawn at build time when the app is going to ask, in the same first frame as the
- * screen under it: one layout for both, where a frame of its own laid the page out once more before
- * the app could answer. It cannot be answered (`inert`): the live prompt replaces it once its code
- * has loaded.
+ * Shows the prompt drawn at build time when the app is going to ask: right after the screen under
+ * it has been painted, which it would otherwise hold back. It cannot be answered (`inert`): the
+ * live prompt replaces it once its code has loaded.
  */
 export function consentShellScript(templateId = TEMPLATE_ID): string {
-  return `(function(){var t=document.getElementById(${JSON.stringify(templateId)});if(!t)return;var c=${CONSENT_NEEDED_JS}&&t.content.cloneNode(true);t.remove();if(c)document.body.appendChild(c)})()`
+  return `(function(){var t=document.getElementById(${JSON.stringify(templateId)});if(!t)return;var c=${CONSENT_NEEDED_JS}&&t.content.cloneNode(true);t.remove();if(c)requestAnimationFrame(function(){setTimeout(function(){document.body.appendChild(c)},0)})})()`
 }
 
 /**
