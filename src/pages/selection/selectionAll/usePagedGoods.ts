@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { ConditionRecord } from '@/components/condition-blk/condition'
 import { platform } from '@/platform'
-import { $off, $on, EVENT_CHANGE_SELECTION, usePage } from '@/runtime'
+import { $off, $on, EVENT_CHANGE_SELECTION, onLoad, onReachBottom, onShow, onUnload, usePage } from '@/runtime'
 import type { ApiEnvelope } from '@/types/api'
 import type { Goods } from '@/types/goods'
 import { failureMessage } from '@/utils/request'
@@ -45,7 +45,7 @@ export interface PagedGoodsOptions<Own extends object> {
   ticks: Ref<TickOperations | null>
 }
 
-/** A paged goods list with removal marks; the screen wires it to its lifecycle hooks. */
+/** A paged goods list with removal marks; `usePagedGoodsScreen` wires it to a screen's lifecycle hooks. */
 export function usePagedGoods<Own extends object>(options: PagedGoodsOptions<Own>) {
   const { label, fetch, ticks, failureMode = 'endList' } = options
   const ownFields = Object.keys(options.own) as (keyof Own)[]
@@ -159,3 +159,31 @@ export function usePagedGoods<Own extends object>(options: PagedGoodsOptions<Own
 }
 
 export type PagedGoods<Own extends object> = ReturnType<typeof usePagedGoods<Own>>
+
+export interface PagedGoodsScreenOptions<Own extends object> extends PagedGoodsOptions<Own> {
+  /** The screen's figures beside the list: loaded with the first page and again after a batch change. */
+  figures?: () => Promise<void>
+}
+
+/**
+ * The paged list wired to its screen: listening and loading from the load hook, the marked rows
+ * dropped on coming to the front, the next page at the bottom, released on unload. Pull-down
+ * refresh stays with the screen, as the screens refresh different things.
+ */
+export function usePagedGoodsScreen<Own extends object>(options: PagedGoodsScreenOptions<Own>) {
+  const paged = usePagedGoods(options)
+  onLoad(() => {
+    paged.listen()
+    void paged.load()
+    void options.figures?.()
+  })
+  onShow(() => paged.dropMarkedRows())
+  onUnload(() => paged.dispose())
+  onReachBottom(() => paged.loadNext())
+  /** After a batch change on the list: page 1 again and fresh figures. */
+  function onBatchDone(): void {
+    void paged.afterBatch()
+    void options.figures?.()
+  }
+  return { ...paged, onBatchDone }
+}
