@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import type { GroupCardParams, QrCodeContent } from '@/types/account'
 import { log } from '@/utils/log'
-import { GROUP_CARD_BACKGROUND_PATH } from '@contract/addresses'
+import { DIRECT, GROUP_CARD_BACKGROUND_PATH } from '@contract/addresses'
 
 export const GROUP_FAILED_TOAST = '获取店主群失败，请稍后重试'
 export const MEMBER_GROUP_SCREEN = '/pages/users/myMemberList/myMemberList'
@@ -14,6 +14,11 @@ export const GROUP_CARD_PAGE = '/pages/users/qwGroupQRCode/qwGroupQRCode'
 export const GROUP_CARD_BACKGROUND = GROUP_CARD_BACKGROUND_PATH
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** The picture of a shop's group QR code, which the service serves without a session. */
+export function groupQrAddress(config: Pick<AppConfig, 'url2'>, customerNbr: string | undefined): string {
+  return config.url2 + DIRECT.groupQrPicture.path + '?customerNbr=' + (customerNbr ?? '')
+}
 
 export function groupCardParams(
   content: QrCodeContent | null | undefined,
@@ -24,8 +29,7 @@ export function groupCardParams(
   return {
     shopName: text(content?.customerName),
     shopLogo: photo === '' ? '' : config.rootUrl + photo,
-    shopQwGroupQRCode:
-      config.url2 + '/merchant/getOrGenerateEnterpriseWechatGroupQRCode?customerNbr=' + text(content?.customerNbr),
+    shopQwGroupQRCode: groupQrAddress(config, text(content?.customerNbr)),
     shopBg: shareHost + GROUP_CARD_BACKGROUND,
     webUlr: text(content?.qrInfo),
   }

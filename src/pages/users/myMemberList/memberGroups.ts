@@ -2,7 +2,6 @@ import { $API } from '@/api'
 import { findWechatInBrowser, GROUP_FAILED_TOAST, groupCardParams, groupCardPath, type FindWechat } from '@/components/account/memberGroup'
 import { globalData } from '@/app/globalData'
 import { $config, settings } from '@/config'
-import type { AppConfig } from '@/config/config'
 import { STORAGE_KEY_USER_INFO } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import type { SessionUserInfo } from '@/types/user'
@@ -10,9 +9,6 @@ import { directCall } from '@/utils/directCall'
 import type { DirectResult } from '@/utils/directRequest'
 import { isRecord, SUCCESS_CODE } from '@/utils/envelope'
 import { log } from '@/utils/log'
-import { DIRECT } from '@contract/addresses'
-
-export const GROUP_QR_PATH = DIRECT.groupQrPicture.path
 
 /** The stored user record (a structured value); anything else is an empty record. */
 export function storedUser(): SessionUserInfo {
@@ -30,10 +26,6 @@ export async function sessionUser(): Promise<SessionUserInfo> {
     log.info('myMemberList: getUser failed', failure)
     return stored
   }
-}
-
-export function groupQrAddress(config: Pick<AppConfig, 'url2'>, customerNbr: string | undefined): string {
-  return config.url2 + GROUP_QR_PATH + '?customerNbr=' + (customerNbr ?? '')
 }
 
 export function avatarOf(user: SessionUserInfo, rootUrl: string, fallback: string): string {
