@@ -32,4 +32,13 @@ describe('app dialog', () => {
     expect(onCancel).toHaveBeenCalledOnce()
     expect(wrapper.emitted('update:show')).toEqual([[false]])
   })
+
+  it('should stay open when the overlay is tapped', async () => {
+    wrapper = mount(AppDialog, { props: { show: true, teleport: 'body', message: 'x' }, attachTo: document.body })
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    expect(wrapper.emitted('update:show')).toBeUndefined()
+    expect(dialog().style.display).not.toBe('none')
+  })
 })
