@@ -47,8 +47,8 @@ describe('conditionBlk', () => {
     await item(w, '销量').trigger('click')
     expect(sent(w).map((r) => [r.sortField, r.sortRule])).toEqual([['volume', 'DESC'], ['volume', 'ASC']])
     expect(item(w, '销量').classes()).toContain('condition-blk__item--current')
-    expect(item(w, '销量').find('.condition-blk__arrow--up').exists()).toBe(true)
-    expect(item(w, '优惠券').find('.condition-blk__arrow').exists()).toBe(false)
+    expect(item(w, '销量').find('.sort-arrow--up').exists()).toBe(true)
+    expect(item(w, '优惠券').find('.sort-arrow').exists()).toBe(false)
   })
 
   it('opens the popup without sending and sends the typed fields with 完成', async () => {
