@@ -1,3 +1,4 @@
+import type { CallFields } from '@contract/calls'
 import { serviceDayStart, serviceDayText, type ServiceDay } from '@/utils/serviceTime'
 
 /** `cycleType` values: 1 today, 2 this week, 3 this month, 0 custom, 4 no date filter. */
@@ -115,22 +116,7 @@ export function pickDay(filter: MemberFilter, which: 'start' | 'end', day: Servi
     : { ...filter, endTime: time, endText: serviceDayText(day) }
 }
 
-export interface MemberListFields {
-  search: string
-  merchantNbr: string
-  userType: UserType
-  cycleType: CycleType
-  userBehavior: UserBehavior
-  userBehaviorRuleL: string
-  userBehaviorRuleU: string
-  sex: MemberFilter['sex']
-  ageLadder: MemberFilter['ageLadder']
-  like: MemberFilter['like']
-  size: number
-  current: number
-  startTime?: string
-  endTime?: string
-}
+export type MemberListFields = CallFields<'user', 'getMymemberList'>
 
 /** The fields of one page; the custom period's days go along so the service can apply them. */
 export function listFields(
