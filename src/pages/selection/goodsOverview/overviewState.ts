@@ -1,8 +1,9 @@
+import type { CallFields } from '@contract/calls'
 import { shownFigures, type GoodsStat, type ShownFigures } from '@/pages/tabbar/selectGoods/selectGoodsState'
 
+export type OverviewTerm = NonNullable<CallFields<'selection', 'getOverviewList'>['term']>
 /** Periods of the overview query, in the order of the period tabs. */
-export const OVERVIEW_TERMS = ['today', 'yesterday', 'month', 'all'] as const
-export type OverviewTerm = (typeof OVERVIEW_TERMS)[number]
+export const OVERVIEW_TERMS = ['today', 'yesterday', 'month', 'all'] as const satisfies readonly OverviewTerm[]
 
 /** The overview's own query fields. */
 export interface OverviewFields {

@@ -1,4 +1,6 @@
-export type RankType = 'sales' | 'commission'
+import type { CallFields } from '@contract/calls'
+
+export type RankType = NonNullable<CallFields<'selection', 'getPickRecommend'>['rankType']>
 
 export const RANK_TABS: { name: string; rankType: RankType }[] = [
   { name: '销量榜单', rankType: 'sales' },
