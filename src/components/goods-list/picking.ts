@@ -12,6 +12,10 @@ import type { Goods } from '@/types/goods'
 export const LOGIN_ROUTE = '/pages/users/login/index'
 export const COMPARE_ROUTE = '/pages/selection/compare/compare'
 
+/** The shelf button's text, as it reads before the tap. */
+export const ADD_BUTTON_TEXT = '添加选品库'
+export const DELETE_BUTTON_TEXT = '删除选品库'
+
 export const PICK_DONE_TOAST = '添加成功~'
 export const UNPICK_DONE_TOAST = '下架成功~'
 

@@ -1,8 +1,5 @@
 import type { Goods, GoodsNumber } from '@/types/goods'
 
-export const ADD_TEXT = '添加选品库'
-export const DELETE_TEXT = '删除选品库'
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

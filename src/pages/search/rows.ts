@@ -4,9 +4,6 @@ import type { Ref } from 'vue'
 import type { Goods, GoodsNumber } from '@/types/goods'
 import type { PagedList } from './paging'
 
-export const ADD_BUTTON_TEXT = '添加选品库'
-export const DELETE_BUTTON_TEXT = '删除选品库'
-
 /** The marketplace icon of a search or compare row; none for marketplaces without a tab. */
 export function rowPlatformIcon(platformType: string | null | undefined): string | undefined {
   return platformType ? ROW_PLATFORM_ICONS[platformType] : undefined
