@@ -1,3 +1,5 @@
+import { GOODS_MARKETPLACES } from '@/utils/marketplaces'
+
 /** Sort keys of the goods lists' sort strip. */
 export type SortField = 'volume' | 'commissionTotal' | 'finalPrice' | 'couponAmount'
 export type SortRule = 'DESC' | 'ASC'
@@ -39,12 +41,7 @@ export const SORT_ITEMS: readonly SortItem[] = [
   { label: '优惠券', sortField: 'couponAmount', arrow: false },
 ]
 
-export const PLATFORM_CHOICES: readonly { text: string; value: string }[] = [
-  { text: '淘宝', value: 'tb' },
-  { text: '京东', value: 'jd' },
-  { text: '拼多多', value: 'pdd' },
-  { text: '唯品会', value: 'wph' },
-]
+export const PLATFORM_CHOICES: readonly { text: string; value: string }[] = GOODS_MARKETPLACES.map(({ name, code }) => ({ text: name, value: code }))
 
 export const INPUT_MAX_LENGTH = 5
 

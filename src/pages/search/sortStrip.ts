@@ -1,17 +1,6 @@
 /** The platform tabs and the sort strip shared by the search and compare screens. */
 import type { SortItem } from '@/components/condition-blk/condition'
-
-export interface PlatformTab {
-  name: string
-  code: string
-}
-
-export const PLATFORM_TABS: readonly PlatformTab[] = [
-  { name: '淘宝', code: 'tb' },
-  { name: '京东', code: 'jd' },
-  { name: '拼多多', code: 'pdd' },
-  { name: '唯品会', code: 'wph' },
-]
+import { GOODS_MARKETPLACES } from '@/utils/marketplaces'
 
 export const DEFAULT_PLATFORM = 'tb'
 
@@ -78,5 +67,5 @@ export function arrowOf(state: SortState, index: number): ArrowState {
 
 /** Index of the tab of a platform code; -1 for a marketplace without a tab. */
 export function platformTabIndex(code: string): number {
-  return PLATFORM_TABS.findIndex((t) => t.code === code)
+  return GOODS_MARKETPLACES.findIndex((t) => t.code === code)
 }

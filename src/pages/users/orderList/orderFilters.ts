@@ -1,5 +1,6 @@
 import type { PlatformListItem } from '@/types/marketplace'
 import type { OrderFilterSet } from '@/types/order'
+import { GOODS_MARKETPLACES } from '@/utils/marketplaces'
 
 /** The six request lists of the dropdown filters, in header order. */
 export const FILTER_LISTS = [
@@ -48,12 +49,7 @@ export interface FilterState {
 
 export const DEFAULT_TITLES = ['按平台', '按品类', '按来源', '按金额', '按类型', '按时间'] as const
 
-const BUILT_IN_PLATFORMS: FilterOption[] = [
-  { label: '淘宝', value: 'tb' },
-  { label: '京东', value: 'jd' },
-  { label: '拼多多', value: 'pdd' },
-  { label: '唯品会', value: 'wph' },
-]
+const BUILT_IN_PLATFORMS: FilterOption[] = GOODS_MARKETPLACES.map(({ name, code }) => ({ label: name, value: code }))
 
 const FIXED_OPTIONS: FilterOption[][] = [
   [
