@@ -31,6 +31,18 @@ export function activityArtUrl(file: string): string {
 
 export const ACTIVITY_ENDED_BADGE = activityArtUrl('icon-end.png')
 
+export const ACTIVITY_DETAIL_PATH = '/pages/activity/activeDetail/activeDetail'
+
+/** The detail screen's address; the record travels as its JSON text. */
+export function activityDetailUrl(card: ActivityCard): string {
+  return ACTIVITY_DETAIL_PATH + '?detail=' + encodeURIComponent(JSON.stringify(card))
+}
+
+/** "活动日期：" with the card's first and last day. */
+export function periodText(card: ActivityCard): string {
+  return '活动日期：' + (card.startTime ?? '') + '-' + (card.endTime ?? '')
+}
+
 function codeOf(value: unknown): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(number) ? number : NaN

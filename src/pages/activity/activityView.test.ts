@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { prepareActivityCard, prepareActivityList, type Activity } from '@/utils/activity'
-import { activityDetailUrl, activityFigures, activityRecordUrl, canInvite, statusViewOf, titleButtonTextOf } from './activityView'
+import { activityDetailUrl, prepareActivityCard, prepareActivityList, type Activity } from '@/utils/activity'
+import { activityFigures, activityRecordUrl, canInvite, statusViewOf, titleButtonTextOf } from './activityView'
 import { orderStatusView, readRuleNbr } from './activityRecords'
 
 // As the promote-rule service answers them: codes as numbers or numeric text.

@@ -7,17 +7,11 @@ import {
   type ActivityCard,
 } from '@/utils/activity'
 
-export const ACTIVITY_DETAIL_PATH = '/pages/activity/activeDetail/activeDetail'
 export const INVITATION_RECORD_PATH = '/pages/activity/activeData/activeData'
 /** Shown instead of the card when the `detail` parameter is no activity. */
 export const BAD_DETAIL_TEXT = '活动信息有误，请返回重试'
 export const BAD_RULE_TEXT = '活动编号有误，请返回重试'
 export const ORDER_RECORD_PATH = '/pages/activity/order-record/order-record'
-
-/** The detail screen's address; the record travels as its JSON text. */
-export function activityDetailUrl(card: ActivityCard): string {
-  return ACTIVITY_DETAIL_PATH + '?detail=' + encodeURIComponent(JSON.stringify(card))
-}
 
 /** Invite-friends activities keep an invitation record, all others an order record. */
 export function activityRecordUrl(card: ActivityCard): string {
@@ -52,10 +46,6 @@ export function activityFigures(card: ActivityCard, awardLabel: string): [Activi
     { value: shown(card.joinCount), label: card.numLabel },
     hidesEffectiveOrder(card) ? null : { value: shown(card.effectiveOrder), label: '有效订单数' },
   ]
-}
-
-export function periodText(card: ActivityCard): string {
-  return '活动日期：' + (card.startTime ?? '') + '-' + (card.endTime ?? '')
 }
 
 export const artUrl = activityArtUrl

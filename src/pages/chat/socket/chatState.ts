@@ -9,7 +9,6 @@ export const ACTIVITY_PICKER_ROUTE = 'pages/chat/activeList/activeList'
 export const USER_CENTRE_ROUTE = 'pages/tabbar/user/user'
 export const MEMBER_LIST_ROUTE = 'pages/users/myMember/index'
 export const PROFILE_ROUTE = 'pages/users/myUser/index'
-export const ACTIVITY_DETAIL_ROUTE = 'pages/activity/activeDetail/activeDetail'
 export const GROUP_SELECT_URL = `/${MEMBER_LIST_ROUTE}?type=socket`
 
 export const HISTORY_PAGE_SIZE = 13
@@ -134,8 +133,4 @@ export const groupHeading = (count: number): string => `您将发送消息给 ${
 
 export function profileUrl(customerNbr: string, merchantNbr: string): string {
   return `/${PROFILE_ROUTE}?customerNbr=${encodeURIComponent(customerNbr)}&merchantNbr=${encodeURIComponent(merchantNbr)}`
-}
-
-export function activityDetailUrl(record: object): string {
-  return `/${ACTIVITY_DETAIL_ROUTE}?detail=${encodeURIComponent(JSON.stringify(record))}`
 }
