@@ -2,6 +2,7 @@ import type { Activity, ActivityCard } from '@contract/records/promotion'
 import { $config, settings } from '@/config'
 import { ACTIVITY_ART_FOLDER } from '@contract/links'
 import { parseJsonParam } from './jsonParam'
+import { isRecord } from './envelope'
 
 /** A code the services send as a number or as numeric text. */
 export type Code = number | string
@@ -81,10 +82,6 @@ export function prepareActivityCard(record: Activity, rootUrl: string = $config.
   if (!card.activityPoster.includes('http')) card.activityPoster = rootUrl + card.activityPoster
   if (category !== 1000 && category !== 2000) card.joinCount = textOf(record.commissionAmount)
   return card
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function isActivity(value: unknown): value is Activity {

@@ -1,8 +1,6 @@
 import type { Goods, GoodsNumber } from '@/types/goods'
+import { isRecord } from '@/utils/envelope'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 function pictures(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string' && p !== '') : []
 }

@@ -1,9 +1,6 @@
 import { log } from '@/utils/log'
 import type { Goods, GoodsNumber } from '@/types/goods'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/utils/envelope'
 
 /** The goods a list stored for comparing (JSON text); undefined when absent or unreadable. */
 export function readStoredGoods(stored: unknown): Goods | undefined {

@@ -1,4 +1,6 @@
 import type { Category } from '@contract/records/goods'
+import { isRecord } from '@/utils/envelope'
+
 /** A category of the merchant profile, as loaded; the service receives these records back in the new order. */
 export type { Category } from '@contract/records/goods'
 
@@ -8,9 +10,6 @@ export const GRID_ITEM_HEIGHT = 168
 /** How long a finger (or button) rests on a cell before it can be dragged, ms. */
 export const LONG_PRESS_MS = 300
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The categories of a profile answer (`data.cate`), in the shop's order; entries without an id are left out. */

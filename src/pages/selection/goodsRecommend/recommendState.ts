@@ -1,4 +1,5 @@
 import type { CallFields } from '@contract/calls'
+import { isRecord } from '@/utils/envelope'
 
 export type RankType = NonNullable<CallFields<'selection', 'getPickRecommend'>['rankType']>
 
@@ -40,10 +41,6 @@ export interface CategoryTab {
 }
 
 export const ALL_TAB: CategoryTab = { id: null, cateName: '全部' }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** "全部" and the shop's categories of a merchant profile, in the shop's order; malformed entries are left out. */
 export function readCategoryTabs(profile: unknown): CategoryTab[] {

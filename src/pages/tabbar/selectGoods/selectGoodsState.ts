@@ -1,5 +1,6 @@
 import { sameId } from '@/components/goods-list/picking'
 import type { GoodsStat, GoodsStatPeriod as PeriodFigures } from '@contract/records/goods'
+import { isRecord } from '@/utils/envelope'
 
 export const PERIOD_KEYS = ['today', 'yesterday', 'month', 'total'] as const
 export type PeriodKey = (typeof PERIOD_KEYS)[number]
@@ -28,9 +29,6 @@ export interface CategoryEntry {
 
 export const ALL_CATEGORY_NAME = '全部'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 function numberOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
   return Number.isFinite(n) ? n : 0

@@ -1,12 +1,9 @@
 import { decodeQueryPart } from '@/runtime/url'
 import { log } from '@/utils/log'
 import type { Goods } from '@/types/goods'
+import { isRecord } from '@/utils/envelope'
 
 export const SET_TLJ_PATH = '/pages/users/setTLJ/setTLJ'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The gift-money screen's address for a goods. Every "%" of the JSON is written as "%25" before
