@@ -58,7 +58,8 @@ export function hidesEffectiveOrder(record: Activity): boolean {
   return activityCategoryOf(record) === 1000 && orderStatusTypeOf(record) === 5000
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+/** A figure of an activity as shown: any value as text, a missing one as ''. */
+export const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 function monthDay(datetime: string): string {
   const [, month = '', day = ''] = datetime.split(' ')[0]!.split('-')
@@ -71,8 +72,8 @@ export function prepareActivityCard(record: Activity, rootUrl: string = $config.
   const look = CATEGORY_LOOKS[category] ?? OTHER_LOOK
   const card: ActivityCard = {
     ...record,
-    awardAmount: textOf(category === 1000 ? record.newAwardAmount : record.orderAwardAmount),
-    activityPoster: textOf(record.activityPoster),
+    awardAmount: shownText(category === 1000 ? record.newAwardAmount : record.orderAwardAmount),
+    activityPoster: shownText(record.activityPoster),
     ...look,
   }
   if (record.startDatetime && record.endDatetime) {
@@ -80,7 +81,7 @@ export function prepareActivityCard(record: Activity, rootUrl: string = $config.
     card.endTime = monthDay(String(record.endDatetime))
   }
   if (!card.activityPoster.includes('http')) card.activityPoster = rootUrl + card.activityPoster
-  if (category !== 1000 && category !== 2000) card.joinCount = textOf(record.commissionAmount)
+  if (category !== 1000 && category !== 2000) card.joinCount = shownText(record.commissionAmount)
   return card
 }
 

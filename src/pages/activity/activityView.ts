@@ -4,6 +4,7 @@ import {
   ACTIVITY_ENDED_BADGE,
   hidesEffectiveOrder,
   ruleStatusOf,
+  shownText,
   type ActivityCard,
 } from '@/utils/activity'
 
@@ -37,14 +38,12 @@ export interface ActivityFigure {
   label: string
 }
 
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** The three figures of a card; the valid-orders cell is null where it is hidden. */
 export function activityFigures(card: ActivityCard, awardLabel: string): [ActivityFigure, ActivityFigure, ActivityFigure | null] {
   return [
     { value: card.awardAmount === '' ? '--' : card.awardAmount, label: awardLabel },
-    { value: shown(card.joinCount), label: card.numLabel },
-    hidesEffectiveOrder(card) ? null : { value: shown(card.effectiveOrder), label: '有效订单数' },
+    { value: shownText(card.joinCount), label: card.numLabel },
+    hidesEffectiveOrder(card) ? null : { value: shownText(card.effectiveOrder), label: '有效订单数' },
   ]
 }
 
