@@ -1,4 +1,3 @@
-import { isRequestFailure } from '@/utils/request'
 import type { SuggestFields } from '@/types/info'
 
 export const FEEDBACK_MAX_LENGTH = 500
@@ -12,11 +11,4 @@ export function checkFeedback(text: string): FeedbackCheck {
   if (suggestResult === '') return { ok: false, toast: '请输入内容' }
   if (suggestResult.length < FEEDBACK_MIN_LENGTH) return { ok: false, toast: '请输入8个或以上字符' }
   return { ok: true, fields: { suggestResult } }
-}
-
-/** The refusal's `errorMsg`; empty when the failure carries none. */
-export function refusalText(failure: unknown): string {
-  if (!isRequestFailure(failure) || failure.kind !== 'envelope') return ''
-  const { errorMsg } = failure.envelope
-  return typeof errorMsg === 'string' ? errorMsg : ''
 }
