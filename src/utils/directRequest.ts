@@ -12,7 +12,7 @@ import type {
   TransportFailure,
 } from '@/types/api'
 import type { HttpResponse } from '@/platform/http'
-import { isRequestFailure, readEnvelope, requestHeaders } from './envelope'
+import { asTransportFailure, readEnvelope, requestHeaders } from './envelope'
 
 /** An envelope answer, whatever its code: the screen tests `code`, `errorCode` and `errorMsg`. */
 export interface DirectAnswer<T = unknown> {
@@ -58,11 +58,6 @@ function toResult<T>(response: HttpResponse): DirectResult<T> {
   return { kind: 'answer', envelope: envelope as ApiEnvelope<T>, statusCode: response.statusCode, header: response.header }
 }
 
-function toTransport(error: unknown): TransportFailure {
-  if (isRequestFailure(error) && error.kind === 'transport') return error
-  return { kind: 'transport', errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
-}
-
 /** Requests the screens send themselves: same URL and headers, but they settle on their own. */
 export function createDirect(deps: DirectDeps) {
   const tokenOf = (withToken: boolean) => (withToken ? deps.platform.storage.getText(STORAGE_KEY_TOKEN) : undefined)
@@ -76,7 +71,7 @@ export function createDirect(deps: DirectDeps) {
       const response = await deps.platform.http.request({ url: deps.config[baseKey] + path, method, header, data })
       return toResult<T>(response)
     } catch (error) {
-      return toTransport(error)
+      return asTransportFailure(error)
     }
   }
 
@@ -92,7 +87,7 @@ export function createDirect(deps: DirectDeps) {
       })
       return toResult<T>(response)
     } catch (error) {
-      return toTransport(error)
+      return asTransportFailure(error)
     }
   }
 

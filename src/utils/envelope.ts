@@ -1,4 +1,4 @@
-import type { ApiEnvelope, BaseKey, HttpHeaders, RequestFailure } from '@/types/api'
+import type { ApiEnvelope, BaseKey, HttpHeaders, RequestFailure, TransportFailure } from '@/types/api'
 import { ACCOUNT_SERVICE } from '@contract/catalogue'
 import { SESSION_INVALID_CODE, SUCCESS_CODE } from '@contract/codes'
 
@@ -40,6 +40,12 @@ export function buildUrl(config: BaseUrls, baseKey: BaseKey, path: string): stri
 export function isRequestFailure(value: unknown): value is RequestFailure {
   if (!isRecord(value)) return false
   return value.kind === 'envelope' || value.kind === 'http' || value.kind === 'malformed' || value.kind === 'transport'
+}
+
+/** What a call that got no answer rejected with, as the transport failure the screens read. */
+export function asTransportFailure(error: unknown): TransportFailure {
+  if (isRequestFailure(error) && error.kind === 'transport') return error
+  return { kind: 'transport', errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
 }
 
 /** The service's message of a failure (empty when it carries none), for toasts and dialogs. */

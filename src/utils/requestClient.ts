@@ -11,9 +11,9 @@ import {
 import type { ApiEnvelope, BaseKey, HttpMethod, RequestData, RequestFailure, TransportFailure } from '@/types/api'
 import type { Logger } from './log'
 import {
+  asTransportFailure,
   buildUrl,
   isRecord,
-  isRequestFailure,
   readEnvelope,
   redactSecrets,
   requestHeaders,
@@ -64,11 +64,6 @@ export const LOG_SUCCESS = '💯💯💯成功：'
 export const LOG_FAILURE = '💣💣💣💣💣失败：'
 
 type Outcome = { ok: true; envelope: ApiEnvelope<unknown> } | { ok: false; failure: RequestFailure }
-
-function asTransportFailure(error: unknown): TransportFailure {
-  if (isRequestFailure(error) && error.kind === 'transport') return error
-  return { kind: 'transport', errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
-}
 
 export function createRequestClient(deps: RequestClientDeps): RequestFn {
   // A fault in a screen's indicator must not turn the call's outcome into a thrown error.
