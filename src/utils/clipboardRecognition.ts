@@ -5,7 +5,7 @@
 import { $API, type Api } from '@/api'
 import { settings, type MarketplaceMarkers } from '@/config/settings'
 import { navigateTo } from '@/runtime'
-import type { Goods, GoodsPage } from '@/types/goods'
+import type { Goods } from '@/types/goods'
 import { directRequest, type DirectResult } from '@/utils/directRequest'
 import { failureMessage } from '@/utils/envelope'
 import { productDetailUrl } from '@/utils/goods'
