@@ -5,10 +5,10 @@ import { directCall } from './directCall'
 import type { DirectResult } from './directRequest'
 import { INVALID_SESSION_CODE, isRecord, scalarText, SUCCESS_CODE } from './envelope'
 import { log } from './log'
-import { LOGIN_ROUTE } from './login'
 import type { ShopCode } from './poster/links'
 import { showModalWith } from './showModal'
 
+export const LOGIN_ROUTE = '/pages/users/login/index'
 export const SHOP_CODE_FIELDS = { systemType: '02', systemKind: '01' } as const
 
 /** `code`: the shop code; `login`: the session has ended; `refused`: any other answer; `failed`: no answer. */

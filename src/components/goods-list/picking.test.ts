@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePlatform, type FakePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { navigateTo } from '@/runtime'
-import { changeSelection, openCompare, openProduct, pickGoods, unpickGoods } from './picking'
+import { changeSelection, openCompare, openProduct, pickGoods, requireLogin, unpickGoods } from './picking'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), navigateTo: vi.fn() }))
 
@@ -75,6 +75,14 @@ describe('pick and unpick', () => {
 })
 
 describe('navigation from goods cards', () => {
+  it('should open the login screen instead when no token is stored', () => {
+    expect(requireLogin()).toBe(false)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/users/login/index')
+    fake.storage.set('token', 'abc')
+    expect(requireLogin()).toBe(true)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
   it('should open the product detail by platform and marketplace id', () => {
     openProduct({ platformType: 'tb', goodsId: '6512', id: 9 })
     expect(navigateTo).toHaveBeenCalledWith('/pages/product/product?type=tb&id=6512')

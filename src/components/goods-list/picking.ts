@@ -5,9 +5,11 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import { failureMessage, isRequestFailure } from '@/utils/request'
 import { log } from '@/utils/log'
+import { isLogin } from '@/utils/utils'
 import { productDetailUrl } from '@/utils/goods'
 import type { Goods } from '@/types/goods'
 
+export const LOGIN_ROUTE = '/pages/users/login/index'
 export const COMPARE_ROUTE = '/pages/selection/compare/compare'
 
 /** The shelf button's text, as it reads before the tap. */
@@ -78,6 +80,13 @@ export async function changeSelection(action: PickAction, ids: PoolGoodsId[], { 
 
 export const pickGoods = (goods: PoolGoodsRef, options?: PickOptions) => changeSelection('pick', poolGoodsIds([goods]), options)
 export const unpickGoods = (goods: PoolGoodsRef, options?: PickOptions) => changeSelection('unpick', poolGoodsIds([goods]), options)
+
+/** Opens the login screen when no session token is stored; true when logged in. */
+export function requireLogin(): boolean {
+  if (isLogin()) return true
+  navigateTo(LOGIN_ROUTE)
+  return false
+}
 
 /** Opens the product detail of a goods card. */
 export function openProduct(goods: Goods): void {
