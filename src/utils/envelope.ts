@@ -13,11 +13,6 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A value of an answer as text: the text itself, anything else ''. */
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
-/** A value that may come as text or as a number (ids, codes, names), as text; anything else ''. */
-export const scalarText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** The body as an envelope, or undefined when it is not one (no object, no text `code`). */
 export function readEnvelope(body: unknown): ApiEnvelope<unknown> | undefined {
   if (!isRecord(body) || typeof body.code !== 'string') return undefined

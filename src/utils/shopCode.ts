@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/runtime'
 import { directCall } from './directCall'
 import type { DirectResult } from './directRequest'
-import { INVALID_SESSION_CODE, isRecord, scalarText, SUCCESS_CODE } from './envelope'
+import { INVALID_SESSION_CODE, isRecord, SUCCESS_CODE } from './envelope'
 import { log } from './log'
 import type { ShopCode } from './poster/links'
 import { showModalWith } from './showModal'
@@ -18,15 +18,17 @@ export type ShopCodeOutcome =
   | { kind: 'refused'; errorMsg: string }
   | { kind: 'failed'; detail: unknown }
 
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
 export function readShopCodeAnswer(result: DirectResult): ShopCodeOutcome {
   if (result.kind !== 'answer') return { kind: 'failed', detail: result }
   const { envelope } = result
   if (envelope.code === SUCCESS_CODE) {
     const data = isRecord(envelope.data) ? envelope.data : {}
-    return { kind: 'code', code: { referrerMerchantName: scalarText(data.referrerMerchantName), promotionCode: scalarText(data.promotionCode) } }
+    return { kind: 'code', code: { referrerMerchantName: text(data.referrerMerchantName), promotionCode: text(data.promotionCode) } }
   }
   if (envelope.errorCode === INVALID_SESSION_CODE) return { kind: 'login' }
-  return { kind: 'refused', errorMsg: scalarText(envelope.errorMsg) }
+  return { kind: 'refused', errorMsg: text(envelope.errorMsg) }
 }
 
 /** The shop code query the promotion screens send themselves, by their own address. */

@@ -5,7 +5,6 @@ import updateTopPicture from '@/static/images/update/update_1.svg'
 import { globalData } from '@/app/globalData'
 import { log } from '@/utils/log'
 import { $showModal } from '@/utils/showModal'
-import { textOf } from './envelope'
 
 export type UpdateType = 'wgt' | 'app'
 
@@ -57,6 +56,8 @@ export function decideUpdate(descriptor: Partial<UpdateDescriptor>, os: 'ios' | 
   return runningCode >= section.versionCode ? { kind: 'current' } : { kind: 'offer', section }
 }
 
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
 /** A path-only package address is taken on the resource host. */
 export function packageAddress(downUrl: string, resourceHost: string = settings.resourceHost): string {
   return downUrl.startsWith('/') ? resourceHost + downUrl : downUrl
@@ -67,9 +68,9 @@ const DOWNLOAD_TIP = '资源下载中，请稍后...'
 /** What both kinds of update dialog take from the offered section. */
 function offeredText(section: UpdateSection) {
   return {
-    title: textOf(section.title),
-    con: textOf(section.content),
-    downUrl: packageAddress(textOf(section.downUrl)),
+    title: text(section.title),
+    con: text(section.content),
+    downUrl: packageAddress(text(section.downUrl)),
     hidCancelbtn: section.hidCancelbtn === true,
     downMsgTip: DOWNLOAD_TIP,
   }
@@ -84,11 +85,11 @@ export function appOptions(section: UpdateSection): AppUpdateOptions {
     ...offeredText(section),
     btnBgColor: '#ffaa00',
     updateBtnText: '立即升级',
-    verCode: textOf(section.versionName),
+    verCode: text(section.versionName),
     hidBackBtn: false,
     goBackBtnText: '进入后台',
     topImgBg: updateTopPicture,
-    sha256: textOf(section.sha256),
+    sha256: text(section.sha256),
   }
 }
 
@@ -105,7 +106,7 @@ function resourcePackageUpdate(section: UpdateSection): void {
     wgtOptions(section),
     updater.publicDownloadsFolder(),
     (path) => {
-      void updater.install(path, { sha256: textOf(section.sha256), force: false }).then((result) => {
+      void updater.install(path, { sha256: text(section.sha256), force: false }).then((result) => {
         if (result.ok) updater.restart()
         else reportFailedInstall(result.code)
       })

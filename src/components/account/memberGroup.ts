@@ -7,12 +7,13 @@ import { navigateTo } from '@/runtime'
 import type { GroupCardParams, QrCodeContent } from '@/types/account'
 import { log } from '@/utils/log'
 import { DIRECT, GROUP_CARD_BACKGROUND_PATH } from '@contract/addresses'
-import { textOf } from '@/utils/envelope'
 
 export const GROUP_FAILED_TOAST = '获取店主群失败，请稍后重试'
 export const MEMBER_GROUP_SCREEN = '/pages/users/myMemberList/myMemberList'
 export const GROUP_CARD_PAGE = '/pages/users/qwGroupQRCode/qwGroupQRCode'
 export const GROUP_CARD_BACKGROUND = GROUP_CARD_BACKGROUND_PATH
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** The picture of a shop's group QR code, which the service serves without a session. */
 export function groupQrAddress(config: Pick<AppConfig, 'url2'>, customerNbr: string | undefined): string {
@@ -24,13 +25,13 @@ export function groupCardParams(
   config: Pick<AppConfig, 'rootUrl' | 'url2'>,
   shareHost: string,
 ): GroupCardParams {
-  const photo = textOf(content?.userPhoto)
+  const photo = text(content?.userPhoto)
   return {
-    shopName: textOf(content?.customerName),
+    shopName: text(content?.customerName),
     shopLogo: photo === '' ? '' : config.rootUrl + photo,
-    shopQwGroupQRCode: groupQrAddress(config, textOf(content?.customerNbr)),
+    shopQwGroupQRCode: groupQrAddress(config, text(content?.customerNbr)),
     shopBg: shareHost + GROUP_CARD_BACKGROUND,
-    webUlr: textOf(content?.qrInfo),
+    webUlr: text(content?.qrInfo),
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ChatMessage, ChatSendMode, QuickReply } from '@/types/chat'
-import { isRecord, scalarText } from '@/utils/envelope'
+import { isRecord } from '@/utils/envelope'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { readFrame } from './frames'
 
@@ -63,6 +63,8 @@ export function entryOf(belowRoute: string | undefined): ChatEntry {
   return 'other'
 }
 
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
 /** The `detail` parameter as a record; bad JSON or anything but a record gives null. */
 export function parseDetail(detail: unknown): Record<string, unknown> | null {
   const value = parseJsonParam(detail)
@@ -79,11 +81,11 @@ export function openingOf(entry: ChatEntry, detail: unknown, rootUrl: string): C
   }
   const record = parseDetail(detail) ?? {}
   const notAvatar = record.notAvatar === true
-  const avatar = scalarText(record.customerAvatar)
+  const avatar = text(record.customerAvatar)
   const person: PersonDetail = {
-    customerNbr: scalarText(record.customerNbr),
-    customerName: scalarText(record.customerName),
-    remark: scalarText(record.remark),
+    customerNbr: text(record.customerNbr),
+    customerName: text(record.customerName),
+    remark: text(record.remark),
     notAvatar,
     customerAvatar: entry === 'memberList' ? (notAvatar || !avatar ? '' : rootUrl + avatar) : avatar,
     messageTop: Number(record.messageTop) === 1 ? 1 : 0,
@@ -94,7 +96,7 @@ export function openingOf(entry: ChatEntry, detail: unknown, rootUrl: string): C
 
 /** The merchant's picture: service paths get the root in front. */
 export function userAvatarOf(userPhoto: unknown, rootUrl: string): string {
-  const photo = scalarText(userPhoto)
+  const photo = text(userPhoto)
   return photo.startsWith('/') ? rootUrl + photo : photo
 }
 
@@ -103,7 +105,7 @@ export function prepareQuickReplies(data: unknown, nickName: string): QuickReply
   if (!Array.isArray(data)) return []
   return data
     .filter((item): item is Record<string, unknown> => isRecord(item) && typeof item.content === 'string')
-    .map((item) => ({ id: scalarText(item.id), content: (item.content as string).replace('{1}', () => nickName) }))
+    .map((item) => ({ id: text(item.id), content: (item.content as string).replace('{1}', () => nickName) }))
 }
 
 /** A history page as messages: pictures completed; records that are not messages dropped. */

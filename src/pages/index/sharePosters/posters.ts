@@ -2,7 +2,7 @@ import { $API } from '@/api'
 import { settings } from '@/config'
 import { platform, type Platform } from '@/platform'
 import type { PosterRecord, ShopCodeInfo } from '@/types/promotion'
-import { isRecord, scalarText } from '@/utils/envelope'
+import { isRecord } from '@/utils/envelope'
 import { log } from '@/utils/log'
 import { drawPoster, type PosterDeps } from '@/utils/poster/draw'
 import { sharePosterLayout } from '@/utils/poster/layout'
@@ -28,18 +28,20 @@ export function startIndexOf(type: unknown): number {
   return Number.isSafeInteger(n) && n > 0 ? n - 1 : 0
 }
 
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
 /** The shop code of an answer; an empty object or anything else is no code. */
 export function readShopCode(data: unknown): ShopCode | null {
   if (!isRecord(data) || Object.keys(data).length === 0) return null
   const info = data as ShopCodeInfo
-  return { referrerMerchantName: scalarText(info.referrerMerchantName), promotionCode: scalarText(info.promotionCode) }
+  return { referrerMerchantName: text(info.referrerMerchantName), promotionCode: text(info.promotionCode) }
 }
 
 /** The poster addresses of `data.data`, in the answer's order. */
 export function readPosterList(data: unknown): string[] {
   const list = isRecord(data) ? data.data : undefined
   if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((p) => scalarText((p as PosterRecord).posterUrl)).filter((url) => url !== '')
+  return list.filter(isRecord).map((p) => text((p as PosterRecord).posterUrl)).filter((url) => url !== '')
 }
 
 export interface PostersDeps {

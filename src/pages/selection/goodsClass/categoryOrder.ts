@@ -1,5 +1,5 @@
 import type { Category } from '@contract/records/goods'
-import { isRecord, scalarText } from '@/utils/envelope'
+import { isRecord } from '@/utils/envelope'
 
 /** A category of the merchant profile, as loaded; the service receives these records back in the new order. */
 export type { Category } from '@contract/records/goods'
@@ -10,13 +10,15 @@ export const GRID_ITEM_HEIGHT = 168
 /** How long a finger (or button) rests on a cell before it can be dragged, ms. */
 export const LONG_PRESS_MS = 300
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
 /** The categories of a profile answer (`data.cate`), in the shop's order; entries without an id are left out. */
 export function readCategories(profile: unknown): Category[] {
   const cate = isRecord(profile) && Array.isArray(profile.cate) ? profile.cate : []
   return cate
     .filter(isRecord)
     .filter((c) => typeof c.id === 'number' || (typeof c.id === 'string' && c.id !== ''))
-    .map((c) => ({ ...c, id: c.id as string | number, icon: scalarText(c.icon), cateName: scalarText(c.cateName) }))
+    .map((c) => ({ ...c, id: c.id as string | number, icon: textOf(c.icon), cateName: textOf(c.cateName) }))
 }
 
 /** The list with the item at `from` moved to `to`, as a drag-sort grid reports a drop. */

@@ -1,4 +1,4 @@
-import { isRecord, scalarText } from '@/utils/envelope'
+import { isRecord } from '@/utils/envelope'
 import type { Conversation } from '@/types/chat'
 import { parseServiceTime } from '@/utils/serviceTime'
 
@@ -33,6 +33,9 @@ export function timeLabel(finalMessageTime: string, nowMs: number): string {
   return `${month}-${day}`
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
 function count(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
@@ -42,19 +45,19 @@ function count(value: unknown): number {
 export function readConversationPage(data: unknown): Record<string, unknown>[] {
   const records = isRecord(data) && Array.isArray(data.records) ? data.records.filter(isRecord) : []
   if (records.length === 1 && Object.keys(records[0]!).length === 0) return []
-  return records.filter((r) => scalarText(r.customerNbr) !== '')
+  return records.filter((r) => text(r.customerNbr) !== '')
 }
 
 /** A received row with its picture completed and its time label. */
 export function completeConversation(record: Record<string, unknown>, rootUrl: string, nowMs: number): Conversation {
-  const avatar = scalarText(record.customerAvatar)
-  const finalMessageTime = scalarText(record.finalMessageTime)
+  const avatar = text(record.customerAvatar)
+  const finalMessageTime = text(record.finalMessageTime)
   return {
     ...record,
-    customerNbr: scalarText(record.customerNbr),
-    customerName: scalarText(record.customerName),
+    customerNbr: text(record.customerNbr),
+    customerName: text(record.customerName),
     customerAvatar: avatar ? rootUrl + avatar : '',
-    finalMessageContent: scalarText(record.finalMessageContent),
+    finalMessageContent: text(record.finalMessageContent),
     finalMessageTime,
     unreadChatNum: count(record.unreadChatNum),
     messageTop: record.messageTop === 1 || record.messageTop === '1' ? 1 : 0,

@@ -1,6 +1,6 @@
 import { sameId } from '@/components/goods-list/picking'
 import type { GoodsStat, GoodsStatPeriod as PeriodFigures } from '@contract/records/goods'
-import { isRecord, scalarText } from '@/utils/envelope'
+import { isRecord } from '@/utils/envelope'
 
 export const PERIOD_KEYS = ['today', 'yesterday', 'month', 'total'] as const
 export type PeriodKey = (typeof PERIOD_KEYS)[number]
@@ -33,6 +33,9 @@ function numberOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
   return Number.isFinite(n) ? n : 0
 }
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
 
 /** How each field of a record is read from an answer. */
 type Readers<T> = { [K in keyof T]: (value: unknown) => T[K] }
@@ -44,7 +47,7 @@ function readShape<T>(value: unknown, readers: Readers<T>): T {
 }
 
 const readPeriod = (value: unknown) =>
-  readShape<PeriodFigures>(value, { count: numberOf, chooseCount: numberOf, notChooseCount: numberOf, chooseRate: scalarText, notChooseRate: scalarText })
+  readShape<PeriodFigures>(value, { count: numberOf, chooseCount: numberOf, notChooseCount: numberOf, chooseRate: textOf, notChooseRate: textOf })
 const PERIODS_READERS = Object.fromEntries(PERIOD_KEYS.map((key) => [key, readPeriod])) as Readers<Record<PeriodKey, PeriodFigures>>
 const readPeriods = (value: unknown) => readShape(value, PERIODS_READERS)
 
@@ -85,7 +88,7 @@ export function rateSuffix(rate: string): string {
 /** The category strip from the merchant profile: "全部" first, then the shop's categories in order. */
 export function readCategories(profile: unknown, allIcon: string): CategoryEntry[] {
   const cate = isRecord(profile) && Array.isArray(profile.cate) ? profile.cate : []
-  const own = cate.filter(isRecord).map((c) => ({ id: scalarText(c.id), icon: scalarText(c.icon), cateName: scalarText(c.cateName) }))
+  const own = cate.filter(isRecord).map((c) => ({ id: textOf(c.id), icon: textOf(c.icon), cateName: textOf(c.cateName) }))
   return [{ id: '', icon: allIcon, cateName: ALL_CATEGORY_NAME }, ...own]
 }
 

@@ -9,7 +9,7 @@ import { navigateBack, navigateTo, onLoad, onShow } from '@/runtime'
 import { useUserStore } from '@/store'
 import type { SessionUserInfo } from '@/types/user'
 import { directUploadTo } from '@/utils/directCall'
-import { readEnvelope, textOf } from '@/utils/envelope'
+import { readEnvelope } from '@/utils/envelope'
 import { log } from '@/utils/log'
 import { failureMessage } from '@/utils/request'
 import { $showModal } from '@/utils/showModal'
@@ -23,6 +23,8 @@ export interface ShopSetState {
   permissionDialog: boolean
   uploading: boolean
 }
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** The decoration screen: preview, avatar upload and the background to commit. */
 export function useShopSet() {

@@ -6,7 +6,6 @@ import { onShow } from '@/runtime'
 import { useUserStore } from '@/store'
 import { createWalletCall } from '@/components/wallet/walletCall'
 import { useWalletDialog } from '@/components/wallet/walletDialog'
-import { textOf } from '@/utils/envelope'
 
 export interface WithdrawAccountState {
   withDrawalsName: string
@@ -21,6 +20,8 @@ export function withdrawAccountIssue(state: Pick<WithdrawAccountState, 'withDraw
   if (state.transferPassword === '') return '请输入交易密码'
   return undefined
 }
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** Binding the payout account, confirmed with the trade password. */
 export function useWithdrawAccount() {

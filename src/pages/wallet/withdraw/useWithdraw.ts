@@ -9,7 +9,6 @@ import { failureMessage } from '@/utils/request'
 import { createWalletCall } from '@/components/wallet/walletCall'
 import { PAY_PASSWORD_SCREEN, useWalletDialog } from '@/components/wallet/walletDialog'
 import { amountCents, deleteAmountKey, pressAmountKey } from './amountKeys'
-import { textOf } from '@/utils/envelope'
 
 export const WALLET_ACCOUNT_TYPE = '10'
 export const WITHDRAW_ACCOUNT_SCREEN = '/pages/wallet/updateWithdrawAccount/updateWithdrawAccount'
@@ -27,6 +26,8 @@ export interface WithdrawState {
   /** Names one opening of the password panel, so a request that is sent again is paid once. */
   requestKey: string
 }
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 function newRequestKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
