@@ -2,6 +2,8 @@ import { Figure, Type, type Static } from '../schema.js'
 
 /** 1 "已付款", 2 "已收货", 3 "已结算", 4 "已失效". */
 export type OrderStatusCode = 1 | 2 | 3 | 4
+/** The period of an order query: 1 "今日实时", 2 "本周", 3 "本月", 4 "累计". */
+export type OrderDateType = 1 | 2 | 3 | 4
 
 /** One marketplace order of the shop; amounts in yuan. */
 export const Order = Type.Object({

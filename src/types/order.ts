@@ -1,8 +1,7 @@
-/** 1 "今日实时", 2 "本周", 3 "本月", 4 "累计". */
-export type OrderDateType = 1 | 2 | 3 | 4
+import type { OrderDateType, OrderStatusCode } from '@contract/records/order'
 
-/** "" all, or 1 "已付款", 2 "已收货", 3 "已结算", 4 "已失效". */
-export type OrderStatusFilter = '' | 1 | 2 | 3 | 4
+/** "" all, or one status. */
+export type OrderStatusFilter = '' | OrderStatusCode
 
 /** The filters a statistics screen hands to the order details as `defaultParams`. */
 export interface OrderFilterSet {
@@ -34,4 +33,4 @@ export function encodeDefaultParams(set: OrderFilterSet): string {
   return encodeURIComponent(JSON.stringify(set))
 }
 
-export type { Order, OrderPage, OrderStatusCode, ValidOrderFigures } from '@contract/records/order'
+export type { Order, OrderDateType, OrderPage, OrderStatusCode, ValidOrderFigures } from '@contract/records/order'
