@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto'
 import { versionCodeOf, type AppVersion } from './version.js'
 import { UPDATE_DESCRIPTOR_PATH } from '../contract/addresses.js'
+import type { UpdateDescriptor, UpdateSection, UpdateType } from '../contract/records/update.js'
 
-export type UpdateType = 'wgt' | 'app'
-export type UpdatePlatform = 'android' | 'ios'
+export type { UpdateDescriptor, UpdateSection, UpdateType }
+export type UpdatePlatform = keyof UpdateDescriptor
 
 export { UPDATE_DESCRIPTOR_PATH }
 export const UPDATE_PACKAGE_PREFIX = '/zq/update_app/packages/'
@@ -24,21 +25,6 @@ export interface UpdateOffer {
 }
 
 export type UpdateOptions = Partial<Record<UpdatePlatform, UpdateOffer>>
-
-/** One platform section of the descriptor. */
-export interface UpdateSection {
-  versionCode: number
-  versionName: string
-  updateType: UpdateType
-  title: string
-  content: string
-  downUrl: string
-  hidCancelbtn: boolean
-  /** SHA-256 (hex) of the package at downUrl; the app installs nothing whose digest differs. */
-  sha256: string
-}
-
-export type UpdateDescriptor = Record<UpdatePlatform, UpdateSection>
 
 export interface PublishedUpdate {
   descriptor: UpdateDescriptor

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { buildTestServer } from '../testing.js'
 import { readAppVersion } from '../version.js'
+import Value from 'typebox/value'
+import { UpdateDescriptor as UpdateDescriptorRecord } from '../../contract/records/update.js'
 import type { UpdateDescriptor } from '../update.js'
 
 async function server(overrides: Parameters<typeof buildTestServer>[0] = {}) {
@@ -32,6 +34,7 @@ describe('update descriptor', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['cache-control']).toBe('no-store')
     const descriptor = response.json<UpdateDescriptor>()
+    expect(Value.Errors(UpdateDescriptorRecord, descriptor)).toEqual([])
     const { versionName, versionCode } = readAppVersion()
     for (const section of [descriptor.android, descriptor.ios]) {
       expect(section).toMatchObject({ versionName, versionCode, hidCancelbtn: false })

@@ -13,7 +13,10 @@ const PACKAGE = new TextEncoder().encode('resource package 1.5.41')
 const PACKAGE_SHA256 = bytesToHex(sha256(PACKAGE))
 const PACKAGE_PATH = '/zq/update_app/packages/brelvo-1.5.41.wgt'
 
-function section(overrides: Partial<UpdateSection> = {}): UpdateSection {
+/** A section as a descriptor may carry it: its update type is whatever the service wrote. */
+type ServedSection = Omit<UpdateSection, 'updateType'> & { updateType: string }
+
+function section(overrides: Partial<ServedSection> = {}): ServedSection {
   return {
     versionCode: 1540,
     versionName: '1.5.40',
@@ -29,7 +32,7 @@ function section(overrides: Partial<UpdateSection> = {}): UpdateSection {
 
 let fake: FakePlatform
 
-function serveDescriptor(android: Partial<UpdateSection>, ios: Partial<UpdateSection> = {}): void {
+function serveDescriptor(android: Partial<ServedSection>, ios: Partial<ServedSection> = {}): void {
   fake.download.answerNext({ statusCode: 200, data: { android: section(android), ios: section(ios) }, header: {} })
 }
 
@@ -121,7 +124,7 @@ describe('checkUpdate: comparing the descriptor', () => {
 })
 
 describe('checkUpdate: installing a resource package', () => {
-  async function offerAndUpgrade(overrides: Partial<UpdateSection>): Promise<void> {
+  async function offerAndUpgrade(overrides: Partial<ServedSection>): Promise<void> {
     serveDescriptor({ versionCode: 1541, ...overrides })
     await checkUpdate(true)
     fake.updater.press('upgrade')

@@ -6,25 +6,9 @@ import { globalData } from '@/app/globalData'
 import { log } from '@/utils/log'
 import { $showModal } from '@/utils/showModal'
 
-export type UpdateType = 'wgt' | 'app'
+import type { UpdateDescriptor, UpdateSection } from '@contract/records/update'
 
-/** One platform's section of the update descriptor. */
-export interface UpdateSection {
-  versionCode: number
-  versionName: string
-  updateType: UpdateType | string
-  title: string
-  content: string
-  downUrl: string
-  hidCancelbtn: boolean
-  /** SHA-256 (hex) of the package; a package with another digest is never installed. */
-  sha256?: string
-}
-
-export interface UpdateDescriptor {
-  android: UpdateSection
-  ios: UpdateSection
-}
+export type { UpdateDescriptor, UpdateSection }
 
 export type UpdateDecision = { kind: 'current' } | { kind: 'offer'; section: UpdateSection } | { kind: 'unknown' }
 
