@@ -1,9 +1,5 @@
+import type { QuickReply } from '../../contract/records/chat.js'
 import type { Db } from './database.js'
-
-export interface QuickReply {
-  id: number
-  content: string
-}
 
 export interface ChatUpload {
   name: string

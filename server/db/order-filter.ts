@@ -1,7 +1,7 @@
+import type { OrderDateType } from '../../contract/records/order.js'
 import { CHINA_OFFSET_MS, dayStart, monthStart, weekStart, type TimeRange } from './periods.js'
 
-/** 1 today, 2 this week, 3 this month, 4 cumulative. */
-export type OrderDateType = 1 | 2 | 3 | 4
+export type { OrderDateType }
 
 /** Which orders a screen asks for: the period, the status and the six filters. */
 export interface OrderFilter {

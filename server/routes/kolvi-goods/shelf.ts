@@ -18,14 +18,14 @@ import {
   type RequestedSort,
 } from './conditions.js'
 import { namedRoute } from '../../http/contract-routes.js'
+import type { CallFields } from '../../../contract/calls.js'
 
 /** A goods on the shop's shelf, with its gift money. */
 export interface MyGoodsRecord extends GoodsRecord {
   choiceInfo: ChoiceInfo
 }
 
-export type OverviewTerm = 'today' | 'yesterday' | 'month' | 'all'
-export type RankType = 'sales' | 'commission'
+type OverviewTerm = NonNullable<CallFields<'selection', 'getOverviewList'>['term']>
 
 const TERM_PERIODS: Record<OverviewTerm, StatPeriod> = { today: 'today', yesterday: 'yesterday', month: 'month', all: 'total' }
 
