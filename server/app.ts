@@ -34,7 +34,7 @@ import xetrmerchantRoutes from './routes/xetrmerchant.js'
 import xetrmerchantStoreRoutes from './routes/xetrmerchant-store.js'
 import { registerWalletAndStorefront } from './routes/wallet-storefront.js'
 import { seedDemoWorld } from './seed/world.js'
-import { GOODS_MARKS_MIGRATION, rebuildGoodsMarks } from './db/goods-marks.js'
+import { GOODS_MARKS_MIGRATIONS, rebuildGoodsMarks } from './db/goods-marks.js'
 import { DEFAULT_PEER_PASSWORD } from './seed/shop-logins.js'
 import { defaultThumbnailDir } from './thumbnails.js'
 import { publishUpdate, type UpdateOptions } from './update.js'
@@ -99,7 +99,7 @@ async function prepareDatabase(db: Db, options: ServerOptions, scryptN: number):
   await db.transaction(async () => {
     if (db.engine === 'postgres') await db.exec(`SELECT pg_advisory_xact_lock(${PREPARE_LOCK})`)
     const migration = await migrate(db)
-    if (migration.applied.includes(GOODS_MARKS_MIGRATION)) await rebuildGoodsMarks(db, options.clock?.() ?? Date.now())
+    if (migration.applied.some((name) => GOODS_MARKS_MIGRATIONS.includes(name))) await rebuildGoodsMarks(db, options.clock?.() ?? Date.now())
     // The world is written in one transaction, so no accounts means it was never seeded.
     if (!options.demo || (await createMerchantRepo(db).count()) > 0) return
     await seedDemoWorld(db, {

@@ -41,7 +41,7 @@ export async function poolGoods(db: Db, platformType: string, count: number) {
 
 /** Removes what the demo world gave a shop, so a test can lay out its own rows. */
 export async function clearShopActivity(db: Db, merchantId: number): Promise<void> {
-  for (const table of ['orders', 'goods_views', 'goods_picks', 'goods_mark_counts', 'goods_marks']) {
+  for (const table of ['orders', 'goods_views', 'goods_picks', 'goods_mark_counts', 'goods_marks', 'shop_goods_figures']) {
     await db.prepare(`DELETE FROM ${table} WHERE merchant_id = ?`).run(merchantId)
   }
 }

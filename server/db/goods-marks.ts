@@ -1,9 +1,11 @@
 import type { Db } from './database.js'
 import { CHINA_OFFSET_MS, DAY_MS } from './periods.js'
+import { createShopGoodsFigureRepo, rebuildShopGoodsFigures } from './shop-goods-figures.js'
 
 export type MarkKind = 'sold' | 'viewed'
 
-export const GOODS_MARKS_MIGRATION = '015_goods_marks.sql'
+/** Migrations whose new tables `rebuildGoodsMarks` fills from the stored rows. */
+export const GOODS_MARKS_MIGRATIONS = ['015_goods_marks.sql', '020_shop_goods_figures.sql']
 
 /** The China-time day number of `time`. */
 export function dayNumber(time: number): number {
@@ -21,10 +23,12 @@ function periodsOf(time: number): ['day' | 'month' | 'all', number][] {
 }
 
 /**
- * Which goods a shop sold or viewed in each period and how many of them are on its shelf. Every
- * write of a valid order, a view or a pick calls in here inside its own transaction.
+ * Which goods a shop sold or viewed in each period and how many of them are on its shelf, and the
+ * shop's kept figures of each goods. Every write of a valid order, a view or a pick calls in here
+ * inside its own transaction.
  */
 export function createGoodsMarkRepo(db: Db) {
+  const figures = createShopGoodsFigureRepo(db)
   const hit = db.prepare<[number, string, string, number, number], { hits: number }>(
     `INSERT INTO goods_marks (merchant_id, kind, scope, period, goods_id, hits) VALUES (?, ?, ?, ?, ?, 1)
      ON CONFLICT (merchant_id, kind, scope, period, goods_id) DO UPDATE SET hits = goods_marks.hits + 1 RETURNING hits`,
@@ -43,8 +47,9 @@ export function createGoodsMarkRepo(db: Db) {
   )
 
   return {
-    /** One more valid order or view of the goods at `time`. */
-    hit: db.transaction(async (merchantId: number, kind: MarkKind, goodsId: number, time: number) => {
+    /** One more valid order (of `pieces` pieces) or view of the goods at `time`. */
+    hit: db.transaction(async (merchantId: number, kind: MarkKind, goodsId: number, time: number, pieces: number = 1) => {
+      await figures.add(merchantId, goodsId, kind === 'sold' ? pieces : 0, kind === 'viewed' ? 1 : 0)
       let chosen: number | undefined
       for (const [scope, period] of periodsOf(time)) {
         const { hits } = (await hit.get(merchantId, kind, scope, period, goodsId))!
@@ -57,6 +62,7 @@ export function createGoodsMarkRepo(db: Db) {
     /** The goods came onto the shelf (+1) or left it (-1): every period it is marked in follows. */
     async shelfMoved(merchantId: number, goodsId: number, step: 1 | -1): Promise<void> {
       await moveChosen.run(step, merchantId, merchantId, goodsId)
+      await figures.shelfMoved(merchantId, goodsId, step === 1)
     },
   }
 }
@@ -70,8 +76,8 @@ const SOURCES = [
 ] as const
 
 /**
- * Marks and counts made again from the stored orders, views and picks (after the seed's bulk
- * writes, or when the tables are new). Only the periods read from `now` on are made: yesterday and
+ * Marks, counts and kept figures made again from the stored orders, views and picks (after the
+ * seed's bulk writes, or when the tables are new). Only the periods read from `now` on are made: yesterday and
  * today, this month and all time; later periods fill as orders and views are written.
  */
 export const rebuildGoodsMarks = (db: Db, now: number) => db.transaction(async () => {
@@ -95,4 +101,5 @@ export const rebuildGoodsMarks = (db: Db, now: number) => db.transaction(async (
      LEFT JOIN goods_picks p ON p.merchant_id = m.merchant_id AND p.goods_id = m.goods_id AND p.unpicked_at IS NULL
      GROUP BY m.merchant_id, m.kind, m.scope, m.period`,
   ).run()
+  await rebuildShopGoodsFigures(db)
 })()

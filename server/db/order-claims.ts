@@ -85,7 +85,7 @@ export function createOrderClaimRepo(db: Db) {
           settledAt: row.settled_at,
         }) as { id: number }).id,
       )
-      if (row.status !== 'invalid') await marks.hit(merchantId, 'sold', row.goods_id, row.created_at)
+      if (row.status !== 'invalid') await marks.hit(merchantId, 'sold', row.goods_id, row.created_at, row.quantity)
       await markClaimed.run(now, orderId, row.id)
       return { kind: 'claimed', orderId }
     },

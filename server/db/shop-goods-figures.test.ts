@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Db } from './database.js'
+import { rebuildGoodsMarks } from './goods-marks.js'
 import { createRateRepo } from './rates.js'
 import { createShopGoodsFigureRepo, type ShopGoodsView } from './shop-goods-figures.js'
-import { goodsServer, merchantIdOf } from '../goods-testing.js'
-import { DEMO, PEER } from '../testing.js'
+import { goodsServer, merchantIdOf, postJson, ROUTES } from '../goods-testing.js'
+import { addOrder, addView } from '../routes/kolvi-goods/selection-testing.js'
+import { DEMO, PEER, postForm, TEST_NOW } from '../testing.js'
+
+const CLAIM_URL = '/xetrmerchant/activity/query/claimForOrder'
 
 /** The same view, asked of the rows one goods at a time. */
 async function viewGoodsByGoods(db: Db, merchantId: number, goodsIds: number[]): Promise<ShopGoodsView> {
@@ -48,6 +52,47 @@ describe('the shop view of a page of goods', () => {
       expect(view.figures.size).toBeGreaterThan(0)
       expect([...view.picks.values()].some((p) => !p.picked)).toBe(true)
     }
+  })
+
+  it('keeps each goods’ figures through a mixed series of writes as counting the rows gives them, and as a rebuild makes them', async () => {
+    const t = await goodsServer()
+    const [demoId, peerId] = [await merchantIdOf(t.db, DEMO.mobile), await merchantIdOf(t.db, PEER.mobile)]
+    const goods = (await t.db.prepare("SELECT id FROM goods WHERE platform_type = 'jd' ORDER BY id LIMIT 4").all()) as { id: number }[]
+    const [a, b, c, d] = goods.map((g) => g.id) as [number, number, number, number]
+    const ids = (...poolIds: number[]) => poolIds.map((poolGoodsId) => ({ poolGoodsId }))
+    // Picked, picked again, taken off, picked back; another shop's picks and sales stay its own.
+    await postJson(t.app, ROUTES.choose, { type: 1, ids: ids(a, b, c) }, t.demo)
+    await postJson(t.app, ROUTES.choose, { type: 1, ids: ids(a) }, t.demo)
+    await postJson(t.app, ROUTES.unchoose, { ids: ids(b, c) }, t.demo)
+    await postJson(t.app, ROUTES.choose, { type: 1, ids: ids(c) }, t.demo)
+    await postJson(t.app, ROUTES.choose, { type: 1, ids: ids(d) }, t.peer)
+    for (const order of [
+      { merchantId: demoId, goodsId: a, quantity: 3 },
+      { merchantId: demoId, goodsId: a, quantity: 2 },
+      { merchantId: demoId, goodsId: b, quantity: 4, status: 'invalid' },
+      { merchantId: peerId, goodsId: a, quantity: 7 },
+    ]) await addOrder(t.db, { ...order, createdAt: TEST_NOW - 1000 })
+    for (const [merchantId, goodsId] of [[demoId, b], [demoId, b], [demoId, d], [peerId, c]] as const) {
+      await addView(t.db, { merchantId, goodsId, viewedAt: TEST_NOW - 500 })
+    }
+    // A valid unclaimed order, claimed through the route.
+    const order = (await t.db.prepare(
+      "SELECT order_nbr, platform_type, goods_id FROM unclaimed_orders WHERE merchant_id = ? AND claimed_at IS NULL AND status <> 'invalid' ORDER BY id LIMIT 1",
+    ).get(demoId)) as { order_nbr: string; platform_type: string; goods_id: number }
+    const customer = (await t.db.prepare("SELECT mobile FROM customers WHERE merchant_id = ? AND mobile <> '' ORDER BY id LIMIT 1").get(demoId)) as { mobile: string }
+    const claimed = await postForm(t.app, CLAIM_URL, { customerMobileNbr: customer.mobile, orderNbr: order.order_nbr, platformType: order.platform_type }, t.demo)
+    expect(claimed.json().code).toBe('B0000')
+
+    const touched = [a, b, c, d, order.goods_id]
+    const repo = createShopGoodsFigureRepo(t.db)
+    const kept = await Promise.all([demoId, peerId].map((id) => repo.of(id, touched)))
+    expect(kept[0]!.picks.get(b)).toEqual({ picked: false, everPicked: true })
+    expect(kept[0]!.figures.get(a)!.zyVolume).toBeGreaterThanOrEqual(5)
+    expect(kept).toEqual(await Promise.all([demoId, peerId].map((id) => viewGoodsByGoods(t.db, id, touched))))
+    const table = () => t.db.prepare('SELECT * FROM shop_goods_figures ORDER BY merchant_id, goods_id').all()
+    const before = await table()
+    await rebuildGoodsMarks(t.db, TEST_NOW)
+    expect(await table()).toEqual(before)
   })
 
   it('keeps the default split for a shop that never set one, and knows nothing of an empty page', async () => {

@@ -18,54 +18,83 @@ export interface ShopGoodsView {
   figures: Map<number, ShopGoodsFigures>
 }
 
-const KIND = { pick: 0, sold: 1, viewed: 2, shares: 3 } as const
+/** The stored pick state of a goods in a shop. */
+const PICK = { never: 0, off: 1, on: 2 } as const
+const KIND = { goods: 0, shares: 1 } as const
 
 interface FigureRow {
   kind: number
   goods_id: number
   a: number
   b: number
+  c: number
 }
 
-const IDS = 'goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids))'
-
 /**
- * One read per page of goods: the shop's pick states, sold pieces and views of the page's goods and
- * its commission split come as rows of one statement (`kind` says which; the split's row carries
- * the person's and the sharer's basis points in `a` and `b`).
+ * The kept figures of each goods in each shop. Every write of a valid order, a view or a pick calls
+ * in here inside its own transaction (through the goods marks), so a page reads them instead of
+ * counting rows.
  */
 export function createShopGoodsFigureRepo(db: Db) {
+  // A page's goods (pick state, sold pieces, views in a, b, c) and the shop's split (the person's
+  // and the sharer's basis points in a and b) as rows of one statement; `kind` says which.
   const read = db.prepare<[{ merchantId: number; ids: string }], FigureRow>(
-    `SELECT ${KIND.pick} AS kind, goods_id, CASE WHEN unpicked_at IS NULL THEN 1 ELSE 0 END AS a, 0 AS b
-       FROM goods_picks WHERE merchant_id = @merchantId AND ${IDS}
+    `SELECT ${KIND.goods} AS kind, goods_id, pick AS a, sold_pieces AS b, views AS c FROM shop_goods_figures
+       WHERE merchant_id = @merchantId AND goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids))
      UNION ALL
-     SELECT ${KIND.sold}, goods_id, SUM(quantity), 0 FROM orders
-       WHERE merchant_id = @merchantId AND status <> 'invalid' AND ${IDS} GROUP BY goods_id
-     UNION ALL
-     SELECT ${KIND.viewed}, goods_id, COUNT(*), 0 FROM goods_views
-       WHERE merchant_id = @merchantId AND ${IDS} GROUP BY goods_id
-     UNION ALL
-     SELECT ${KIND.shares}, 0, person_bp, share_bp FROM commission_rates WHERE merchant_id = @merchantId`,
+     SELECT ${KIND.shares}, 0, person_bp, share_bp, 0 FROM commission_rates WHERE merchant_id = @merchantId`,
+  )
+  const add = db.prepare(
+    `INSERT INTO shop_goods_figures (merchant_id, goods_id, sold_pieces, views) VALUES (?, ?, ?, ?)
+     ON CONFLICT (merchant_id, goods_id) DO UPDATE
+     SET sold_pieces = shop_goods_figures.sold_pieces + excluded.sold_pieces, views = shop_goods_figures.views + excluded.views`,
+  )
+  const setPick = db.prepare(
+    `INSERT INTO shop_goods_figures (merchant_id, goods_id, pick) VALUES (?, ?, ?)
+     ON CONFLICT (merchant_id, goods_id) DO UPDATE SET pick = excluded.pick`,
   )
 
   return {
     async of(merchantId: number, goodsIds: readonly number[]): Promise<ShopGoodsView> {
       const { personBp, shareBp } = DEFAULT_SHARES
       const view: ShopGoodsView = { shares: { personBp, shareBp }, picks: new Map(), figures: new Map() }
-      const figure = (id: number) => {
-        let found = view.figures.get(id)
-        if (!found) view.figures.set(id, (found = { zyVolume: 0, goodView: 0 }))
-        return found
-      }
       for (const row of await read.all({ merchantId, ids: JSON.stringify(goodsIds) })) {
-        if (row.kind === KIND.pick) view.picks.set(row.goods_id, { picked: row.a === 1, everPicked: true })
-        else if (row.kind === KIND.sold) figure(row.goods_id).zyVolume = row.a
-        else if (row.kind === KIND.viewed) figure(row.goods_id).goodView = row.a
-        else view.shares = { personBp: row.a, shareBp: row.b }
+        if (row.kind === KIND.shares) {
+          view.shares = { personBp: row.a, shareBp: row.b }
+          continue
+        }
+        if (row.a !== PICK.never) view.picks.set(row.goods_id, { picked: row.a === PICK.on, everPicked: true })
+        if (row.b > 0 || row.c > 0) view.figures.set(row.goods_id, { zyVolume: row.b, goodView: row.c })
       }
       return view
+    },
+
+    /** `pieces` more sold pieces and `views` more views of the goods in the shop. */
+    async add(merchantId: number, goodsId: number, pieces: number, views: number): Promise<void> {
+      await add.run(merchantId, goodsId, pieces, views)
+    },
+
+    /** The goods came onto the shop's shelf or left it. */
+    async shelfMoved(merchantId: number, goodsId: number, onShelf: boolean): Promise<void> {
+      await setPick.run(merchantId, goodsId, onShelf ? PICK.on : PICK.off)
     },
   }
 }
 
 export type ShopGoodsFigureRepo = ReturnType<typeof createShopGoodsFigureRepo>
+
+/** The kept figures made again from the stored picks, orders and views. */
+export async function rebuildShopGoodsFigures(db: Db): Promise<void> {
+  await db.exec('DELETE FROM shop_goods_figures')
+  await db.prepare(
+    `INSERT INTO shop_goods_figures (merchant_id, goods_id, pick, sold_pieces, views)
+     SELECT merchant_id, goods_id, MAX(pick), SUM(pieces), SUM(views) FROM (
+       SELECT merchant_id, goods_id, CASE WHEN unpicked_at IS NULL THEN ${PICK.on} ELSE ${PICK.off} END AS pick, 0 AS pieces, 0 AS views
+         FROM goods_picks
+       UNION ALL
+       SELECT merchant_id, goods_id, ${PICK.never}, quantity, 0 FROM orders WHERE status <> 'invalid'
+       UNION ALL
+       SELECT merchant_id, goods_id, ${PICK.never}, 0, 1 FROM goods_views
+     ) f GROUP BY merchant_id, goods_id`,
+  ).run()
+}

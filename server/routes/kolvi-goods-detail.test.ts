@@ -3,6 +3,7 @@ import { envelopeOf } from '../testing.js'
 import { DEMO, ROUTES, goodsServer, merchantIdOf, poolGoods, postJson } from '../goods-testing.js'
 import type { GoodsDetail, GoodsRecord } from './goods-record.js'
 import { GOODS_MSG } from './kolvi-goods.js'
+import { forgetPicks, shelve } from './kolvi-goods/selection-testing.js'
 
 type Page = { records: GoodsRecord[] }
 
@@ -11,7 +12,7 @@ describe('goods detail', () => {
     const t = await goodsServer()
     const [goods] = await poolGoods(t.db, 'jd', 1)
     await t.db.prepare('UPDATE goods SET commission_cents = 1234 WHERE id = ?').run(goods!.id)
-    await t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(goods!.id)
+    await forgetPicks(t.db, goods!.id)
     const detail = async (token: string) =>
       envelopeOf<GoodsDetail>(await postJson(t.app, ROUTES.detail, { source: 3, platformType: 'jd', goodsId: goods!.goods_id }, token)).data
 
@@ -105,7 +106,7 @@ describe('clipboard look-up', () => {
     const t = await goodsServer()
     const [goods] = await poolGoods(t.db, 'pdd', 1)
     const demoId = await merchantIdOf(t.db, DEMO.mobile)
-    await t.db.prepare('INSERT INTO goods_picks (merchant_id, goods_id, picked_at) VALUES (?, ?, 1) ON CONFLICT (merchant_id, goods_id) DO UPDATE SET picked_at = 1, unpicked_at = NULL').run(demoId, goods!.id)
+    await shelve(t.db, demoId, [goods!.id])
     const lookup = async (token: string) =>
       envelopeOf<Page>(await postJson(t.app, ROUTES.lookup, { platform: 'pdd', keyword: goods!.goods_id }, token)).data.records[0]!.picked
     expect([await lookup(t.demo), await lookup(t.peer)]).toEqual([true, false])

@@ -4,6 +4,7 @@ import { envelopeOf } from '../testing.js'
 import { DEMO, PEER, ROUTES, getJson, goodsServer, merchantIdOf, poolGoods, postJson } from '../goods-testing.js'
 import type { GoodsDetail, GoodsRecord } from './goods-record.js'
 import { GOODS_MSG } from './kolvi-goods.js'
+import { forgetPicks } from './kolvi-goods/selection-testing.js'
 
 type Page = { records: GoodsRecord[] }
 
@@ -14,7 +15,7 @@ describe('picking and unpicking', () => {
     const t = await goodsServer()
     const [a] = await poolGoods(t.db, 'jd', 1)
     const demoId = await merchantIdOf(t.db, DEMO.mobile)
-    await t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(a!.id)
+    await forgetPicks(t.db, a!.id)
     const rows = () => t.db.prepare('SELECT picked_at, unpicked_at FROM goods_picks WHERE merchant_id = ? AND goods_id = ?').all(demoId, a!.id)
 
     for (let i = 0; i < 2; i++) expect(envelopeOf(await postJson(t.app, ROUTES.choose, { type: 1, ids: ids(a!.id, a!.id) }, t.demo)).code).toBe('B0000')
@@ -31,7 +32,7 @@ describe('picking and unpicking', () => {
   ])('refuses the whole batch with a message for $case and picks nothing', async ({ extra }) => {
     const t = await goodsServer()
     const [a] = await poolGoods(t.db, 'pdd', 1)
-    await t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(a!.id)
+    await forgetPicks(t.db, a!.id)
     const envelope = envelopeOf(await postJson(t.app, ROUTES.choose, { type: 1, ids: ids(a!.id, extra) }, t.demo))
     expect(envelope).toMatchObject({ code: 'B0001', msg: GOODS_MSG.unknownGoods, data: null })
     expect(await t.db.prepare('SELECT COUNT(*) AS n FROM goods_picks WHERE goods_id = ?').get(a!.id)).toEqual({ n: 0 })
@@ -52,7 +53,7 @@ describe('picking and unpicking', () => {
   it('keeps one shop’s picks invisible to and untouchable by another', async () => {
     const t = await goodsServer()
     const [a] = await poolGoods(t.db, 'wph', 1)
-    await t.db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(a!.id)
+    await forgetPicks(t.db, a!.id)
     const detailAs = async (token: string) =>
       envelopeOf<GoodsDetail>(await postJson(t.app, ROUTES.detail, { source: 3, platformType: 'wph', goodsId: a!.goods_id }, token)).data
     const choiceCount = async (token: string) => envelopeOf<{ choiceCount: number }>(await getJson(t.app, ROUTES.stat, token)).data.choiceCount
@@ -92,7 +93,7 @@ describe('candidate goods', () => {
     await add.run('2024-06-11', 1, d!.id, 1, 500)
     await add.run('2024-06-11', 2, e!.id, 1, 400)
     await add.run('2024-06-12', 1, f!.id, 1, 999)
-    await t.db.prepare('DELETE FROM goods_picks WHERE goods_id IN (?, ?)').run(c!.id, d!.id)
+    for (const goods of [c!, d!]) await forgetPicks(t.db, goods.id)
     await postJson(t.app, ROUTES.choose, { type: 1, ids: ids(d!.id) }, t.demo)
     return { t, a: a!, b: b!, c: c!, d: d!, e: e!, f: f! }
   }

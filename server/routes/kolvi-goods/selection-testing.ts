@@ -85,6 +85,14 @@ export async function unshelve(db: Db, merchantId: number, poolId: number): Prom
   if (changes > 0) await createGoodsMarkRepo(db).shelfMoved(merchantId, poolId, -1)
 }
 
+/** Makes the goods one that no shop ever picked. */
+export async function forgetPicks(db: Db, poolId: number): Promise<void> {
+  const shops = await db.prepare<[number], { merchant_id: number }>('SELECT merchant_id FROM goods_picks WHERE goods_id = ?').all(poolId)
+  for (const { merchant_id } of shops) await unshelve(db, merchant_id, poolId)
+  await db.prepare('DELETE FROM goods_picks WHERE goods_id = ?').run(poolId)
+  await db.prepare('UPDATE shop_goods_figures SET pick = 0 WHERE goods_id = ?').run(poolId)
+}
+
 export async function addOrder(
   db: Db,
   order: { merchantId: number; goodsId: number; createdAt: number; quantity?: number; status?: string },
@@ -95,7 +103,7 @@ export async function addOrder(
        pay_amount_cents, commission_cents, profit_cents, created_at, settled_at)
      VALUES (?, ?, ?, 'tb', ?, '1', ?, 1000, 100, 50, ?, NULL)`,
   ).run(`T${serial}`, order.merchantId, order.goodsId, order.status ?? 'paid', order.quantity ?? 1, order.createdAt)
-  if (order.status !== 'invalid') await createGoodsMarkRepo(db).hit(order.merchantId, 'sold', order.goodsId, order.createdAt)
+  if (order.status !== 'invalid') await createGoodsMarkRepo(db).hit(order.merchantId, 'sold', order.goodsId, order.createdAt, order.quantity ?? 1)
 }
 
 export async function addView(db: Db, view: { merchantId: number; goodsId: number; viewedAt: number }): Promise<void> {
