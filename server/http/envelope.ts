@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify'
 import { FAILURE_CODE, SESSION_INVALID_CODE, SUCCESS_CODE } from '../../contract/codes.js'
 import type { ApiEnvelope } from '../../contract/envelope.js'
 
@@ -22,6 +23,14 @@ export type Envelope<T = unknown> = Required<ApiEnvelope<T>>
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: CODE.ok, msg: '', errorCode: '', errorMsg: '', data }
+}
+
+// The text around the data of a success, as `JSON.stringify(ok(data))` writes it.
+const [OK_HEAD, OK_TAIL] = JSON.stringify(ok('\u0000')).split('"\\u0000"') as [string, string]
+
+/** Sends `ok(data)` for data that is JSON text already: the same bytes as answering `ok(data)` itself. */
+export function sendOkJson(reply: FastifyReply, dataJson: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(OK_HEAD + dataJson + OK_TAIL)
 }
 
 export function fail(msg: string, errorCode: string = CODE.failed): Envelope<null> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { dayKey } from '../db/periods.js'
-import { fail, ok } from '../http/envelope.js'
+import { fail, ok, sendOkJson } from '../http/envelope.js'
 import { currentMerchant } from '../http/session.js'
 import { parseLookupKeyword } from './clipboard-keyword.js'
 import { createGoodsDomain, type GoodsRouteOptions } from './goods-domain.js'
@@ -55,19 +55,16 @@ export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, cloc
     ok((await domain.categories.list()).map(({ id, cateName }) => ({ id, cateName }))),
   )
 
-  namedRoute(app, 'selection', 'getCandidateGoods', guarded, async (request) => {
+  namedRoute(app, 'selection', 'getCandidateGoods', guarded, async (request, reply) => {
     const merchant = currentMerchant(request)
+    const page = async (ids: number[]) => sendOkJson(reply, `{"records":${await domain.presenter.recordsJsonByIds(merchant, ids)}}`)
     const raw = request.body.zyCateId
     const text = raw === undefined || raw === null ? '' : String(raw).trim()
     const today = dayKey(clock())
-    if (text === '') {
-      const ids = await domain.candidates.ofShop(today, merchant.id, ALL_CANDIDATES_LIMIT)
-      return ok({ records: await domain.presenter.recordsByIds(merchant, ids) })
-    }
+    if (text === '') return page(await domain.candidates.ofShop(today, merchant.id, ALL_CANDIDATES_LIMIT))
     const category = /^\d{1,9}$/.test(text) ? await domain.categories.findById(Number(text)) : null
     if (!category) return fail(GOODS_MSG.unknownCategory)
-    const ids = await domain.candidates.ofCategory(today, category.id)
-    return ok({ records: await domain.presenter.recordsByIds(merchant, ids) })
+    return page(await domain.candidates.ofCategory(today, category.id))
   })
 
   namedRoute(app, 'selection', 'addSelection', guarded, async (request) => {
