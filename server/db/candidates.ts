@@ -23,11 +23,11 @@ export function createCandidateRepo(db: Db) {
     'INSERT INTO candidates (day, category_id, goods_id, rank, score) VALUES (@day, @categoryId, @goodsId, @rank, @score)',
   )
   const latestDay = db.prepare<[string], { day: string | null }>('SELECT MAX(day) AS day FROM candidates WHERE day <= ?')
-  // The stored day and the shop's chosen categories in one row each (a row with no category when
-  // the shop never chose any).
-  const dayAndCategories = db.prepare<[{ day: string; merchantId: number }], { day: string | null; category_id: number | null }>(
-    `SELECT d.day, mc.category_id FROM (SELECT MAX(day) AS day FROM candidates WHERE day <= @day) d
-     LEFT JOIN merchant_categories mc ON mc.merchant_id = @merchantId`,
+  // The stored day and the shop's chosen categories (joined by commas; none when it never chose
+  // any) in one row.
+  const dayAndCategories = db.prepare<[{ day: string; merchantId: number }], { day: string | null; categories: string | null }>(
+    `SELECT (SELECT MAX(day) FROM candidates WHERE day <= @day) AS day,
+       (SELECT group_concat(CAST(category_id AS TEXT), ',') FROM merchant_categories WHERE merchant_id = @merchantId) AS categories`,
   )
   const ofDay = db.prepare<[string], RankedCandidate>(
     'SELECT goods_id, category_id, rank, score FROM candidates WHERE day = ? ORDER BY score DESC, goods_id',
@@ -75,10 +75,9 @@ export function createCandidateRepo(db: Db) {
 
     /** Pool ids of the current day's best candidates over the shop's categories (all when it chose none). */
     async ofShop(day: string, merchantId: number, limit: number): Promise<number[]> {
-      const rows = await dayAndCategories.all({ day, merchantId })
-      const stored = rows[0]?.day
+      const { day: stored, categories } = (await dayAndCategories.get({ day, merchantId }))!
       if (!stored) return []
-      const chosen = new Set(rows.flatMap((r) => (r.category_id === null ? [] : [r.category_id])))
+      const chosen = new Set(categories ? categories.split(',').map(Number) : [])
       const ids: number[] = []
       for (const c of await listOf(stored)) {
         if (ids.length >= limit) break

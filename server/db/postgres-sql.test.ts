@@ -22,4 +22,10 @@ describe('statements rewritten for PostgreSQL', () => {
   ])('compares a JSON list as its elements are written: $sql', ({ sql, text }) => {
     expect(toPostgres(sql).text).toBe(text)
   })
+
+  it('joins texts of a group with its separator, as SQLite does', () => {
+    expect(toPostgres("SELECT group_concat(CAST(id AS TEXT), ',') FROM goods WHERE volume > ?").text).toBe(
+      "SELECT string_agg(CAST(id AS TEXT), ',') FROM goods WHERE volume > $1",
+    )
+  })
 })

@@ -14,7 +14,8 @@ const CAMEL_ALIAS = /\bAS ([a-z_][a-z0-9_]*[A-Z]\w*)\b/g
 /**
  * The few spellings where the statements the service writes once mean something else on
  * PostgreSQL: `?`/`@name` parameters, camel-case aliases (folded to lower case unless quoted),
- * JSON id lists, `instr` and the case-blind `LIKE`. String literals are left as they are.
+ * JSON id lists, `instr`, `group_concat` (always with its separator) and the case-blind `LIKE`.
+ * String literals are left as they are.
  */
 export function toPostgres(sql: string): PostgresStatement {
   const names: string[] = []
@@ -34,6 +35,7 @@ export function toPostgres(sql: string): PostgresStatement {
         `${not ? '<> ALL' : '= ANY'} (ARRAY(SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST(${list} AS json)) AS value))`)
       .replace(aliasUse ?? /$^/, '"$1"')
       .replace(/\binstr\(/gi, 'strpos(')
+      .replace(/\bgroup_concat\(/gi, 'string_agg(')
       .replace(/\bLIKE\b/g, 'ILIKE')
       .replace(/\?|@([A-Za-z_]\w*)/g, (match: string, name: string | undefined) => {
         if (!name) return `$${++positional}`

@@ -20,14 +20,11 @@ export interface ShopGoodsView {
 
 /** The stored pick state of a goods in a shop. */
 const PICK = { never: 0, off: 1, on: 2 } as const
-const KIND = { goods: 0, shares: 1 } as const
 
+/** A page's figures as one row: "goods,pick,pieces,views" of each goods in a list, the split as "person,sharer". */
 interface FigureRow {
-  kind: number
-  goods_id: number
-  a: number
-  b: number
-  c: number
+  goods: string | null
+  shares: string | null
 }
 
 /**
@@ -36,13 +33,12 @@ interface FigureRow {
  * counting rows.
  */
 export function createShopGoodsFigureRepo(db: Db) {
-  // A page's goods (pick state, sold pieces, views in a, b, c) and the shop's split (the person's
-  // and the sharer's basis points in a and b) as rows of one statement; `kind` says which.
+  // One row of joined numbers, not a row per goods: making a row object costs more than its look-up.
   const read = db.prepare<[{ merchantId: number; ids: string }], FigureRow>(
-    `SELECT ${KIND.goods} AS kind, goods_id, pick AS a, sold_pieces AS b, views AS c FROM shop_goods_figures
-       WHERE merchant_id = @merchantId AND goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids))
-     UNION ALL
-     SELECT ${KIND.shares}, 0, person_bp, share_bp, 0 FROM commission_rates WHERE merchant_id = @merchantId`,
+    `SELECT group_concat(goods_id || ',' || pick || ',' || sold_pieces || ',' || views, ',') AS goods,
+       (SELECT person_bp || ',' || share_bp FROM commission_rates WHERE merchant_id = @merchantId) AS shares
+     FROM shop_goods_figures
+     WHERE merchant_id = @merchantId AND goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids))`,
   )
   const add = db.prepare(
     `INSERT INTO shop_goods_figures (merchant_id, goods_id, sold_pieces, views) VALUES (?, ?, ?, ?)
@@ -56,15 +52,14 @@ export function createShopGoodsFigureRepo(db: Db) {
 
   return {
     async of(merchantId: number, goodsIds: readonly number[]): Promise<ShopGoodsView> {
-      const { personBp, shareBp } = DEFAULT_SHARES
+      const { goods, shares } = (await read.get({ merchantId, ids: JSON.stringify(goodsIds) }))!
+      const [personBp, shareBp] = shares ? shares.split(',').map(Number) as [number, number] : [DEFAULT_SHARES.personBp, DEFAULT_SHARES.shareBp]
       const view: ShopGoodsView = { shares: { personBp, shareBp }, picks: new Map(), figures: new Map() }
-      for (const row of await read.all({ merchantId, ids: JSON.stringify(goodsIds) })) {
-        if (row.kind === KIND.shares) {
-          view.shares = { personBp: row.a, shareBp: row.b }
-          continue
-        }
-        if (row.a !== PICK.never) view.picks.set(row.goods_id, { picked: row.a === PICK.on, everPicked: true })
-        if (row.b > 0 || row.c > 0) view.figures.set(row.goods_id, { zyVolume: row.b, goodView: row.c })
+      const numbers = goods ? goods.split(',').map(Number) : []
+      for (let i = 0; i < numbers.length; i += 4) {
+        const [id, pick, zyVolume, goodView] = numbers.slice(i, i + 4) as [number, number, number, number]
+        if (pick !== PICK.never) view.picks.set(id, { picked: pick === PICK.on, everPicked: true })
+        if (zyVolume > 0 || goodView > 0) view.figures.set(id, { zyVolume, goodView })
       }
       return view
     },
