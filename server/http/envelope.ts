@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify'
 import { FAILURE_CODE, SESSION_INVALID_CODE, SUCCESS_CODE } from '../../contract/codes.js'
 import type { ApiEnvelope } from '../../contract/envelope.js'
+import { bufferOf, utf8Bytes, type JsonBytes } from './json-bytes.js'
 
 /** Codes the service answers with; "B0000" is the only success. */
 export const CODE = { ok: SUCCESS_CODE, ...FAILURE_CODE, sessionInvalid: SESSION_INVALID_CODE } as const
@@ -25,12 +26,12 @@ export function ok<T>(data: T): Envelope<T> {
   return { code: CODE.ok, msg: '', errorCode: '', errorMsg: '', data }
 }
 
-// The text around the data of a success, as `JSON.stringify(ok(data))` writes it.
-const [OK_HEAD, OK_TAIL] = JSON.stringify(ok('\u0000')).split('"\\u0000"') as [string, string]
+// The bytes around the data of a success, as `JSON.stringify(ok(data))` writes them.
+const [OK_HEAD, OK_TAIL] = JSON.stringify(ok('\u0000')).split('"\\u0000"').map(utf8Bytes) as [JsonBytes, JsonBytes]
 
-/** Sends `ok(data)` for data that is JSON text already: the same bytes as answering `ok(data)` itself. */
-export function sendOkJson(reply: FastifyReply, dataJson: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(OK_HEAD + dataJson + OK_TAIL)
+/** Sends `ok(data)` for data that is JSON already: the same bytes as answering `ok(data)` itself. */
+export function sendOkJson(reply: FastifyReply, data: JsonBytes): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(bufferOf((OK_HEAD + data + OK_TAIL) as JsonBytes))
 }
 
 export function fail(msg: string, errorCode: string = CODE.failed): Envelope<null> {

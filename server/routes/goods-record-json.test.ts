@@ -4,6 +4,7 @@ import type { Merchant } from '../db/merchants.js'
 import type { ShopGoodsFigureRepo, ShopGoodsView } from '../db/shop-goods-figures.js'
 import { DEMO, goodsServer, merchantIdOf, postJson, ROUTES } from '../goods-testing.js'
 import { ok } from '../http/envelope.js'
+import { bufferOf } from '../http/json-bytes.js'
 import { PEER } from '../testing.js'
 import { createGoodsDomain } from './goods-domain.js'
 import { createGoodsPresenter } from './goods-record.js'
@@ -21,7 +22,7 @@ function presenterOver(list: StoredGoods[], view: ShopGoodsView) {
   return createGoodsPresenter({ goods, figures })
 }
 
-describe('goods records written from their kept text', () => {
+describe('goods records written from their kept bytes', () => {
   it.each([
     { case: 'plain Chinese text', title: '夏季新款连衣裙' },
     { case: 'quotes, backslashes and control characters', title: 'a "quoted" \\ back\nslash\u0001' },
@@ -37,10 +38,10 @@ describe('goods records written from their kept text', () => {
     const merchant = { id: 5, merchantNbr: 'M"01\u4e00' } as Merchant
     const presenter = presenterOver(list, view)
     for (const ids of [[2, 1, 2], [1], []]) {
-      const text = await presenter.recordsJsonByIds(merchant, ids)
-      expect(text).toBe(JSON.stringify(await presenter.recordsByIds(merchant, ids)))
-      // Made again from the kept text: the second time must not carry anything of the first.
-      expect(await presenter.recordsJsonByIds(merchant, ids)).toBe(text)
+      const bytes = await presenter.pageJsonByIds(merchant, ids)
+      expect(bufferOf(bytes).toString('utf8')).toBe(JSON.stringify({ records: await presenter.recordsByIds(merchant, ids) }))
+      // Made again from the kept bytes: the second time must not carry anything of the first.
+      expect(await presenter.pageJsonByIds(merchant, ids)).toBe(bytes)
     }
   })
 

@@ -4,6 +4,7 @@ import { NOT_PICKED } from '../db/picks.js'
 import { shareOf } from '../db/rates.js'
 import type { ShopGoodsFigureRepo, ShopGoodsView } from '../db/shop-goods-figures.js'
 import { detailPicturePath, goodsPicturePath } from '../seed/goods-pictures.js'
+import type { JsonBytes } from '../http/json-bytes.js'
 import { createRecordJson, type ShopFields } from './goods-record-json.js'
 
 /** One goods as the goods calls answer it, seen from one shop. */
@@ -111,12 +112,11 @@ export function createGoodsPresenter(repos: GoodsRecordRepos) {
       return records(merchant, await poolRows(ids))
     },
 
-    /** The JSON text of `recordsByIds`, made from each goods' kept text. */
-    async recordsJsonByIds(merchant: Merchant, ids: readonly number[]): Promise<string> {
+    /** The JSON of `{ records: recordsByIds(…) }`, made from each goods' kept bytes. */
+    async pageJsonByIds(merchant: Merchant, ids: readonly number[]): Promise<JsonBytes> {
       const list = await poolRows(ids)
-      if (list.length === 0) return '[]'
-      const view = await repos.figures.of(merchant.id, list.map((g) => g.id))
-      return `[${list.map((g) => recordJson(g, shopFieldsOf(g, merchant, view))).join(',')}]`
+      const view = list.length === 0 ? null : await repos.figures.of(merchant.id, list.map((g) => g.id))
+      return `{"records":[${list.map((g) => recordJson(g, shopFieldsOf(g, merchant, view!))).join(',')}]}` as JsonBytes
     },
 
     async detail(merchant: Merchant, goods: StoredGoods): Promise<GoodsDetail> {

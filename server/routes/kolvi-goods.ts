@@ -57,7 +57,7 @@ export default async function kolviGoodsRoutes(app: FastifyInstance, { ctx, cloc
 
   namedRoute(app, 'selection', 'getCandidateGoods', guarded, async (request, reply) => {
     const merchant = currentMerchant(request)
-    const page = async (ids: number[]) => sendOkJson(reply, `{"records":${await domain.presenter.recordsJsonByIds(merchant, ids)}}`)
+    const page = async (ids: number[]) => sendOkJson(reply, await domain.presenter.pageJsonByIds(merchant, ids))
     const raw = request.body.zyCateId
     const text = raw === undefined || raw === null ? '' : String(raw).trim()
     const today = dayKey(clock())
