@@ -1,4 +1,5 @@
 import type { Db } from './database.js'
+import { foldedRows, unfoldRows } from './folded-rows.js'
 
 export interface NewCandidate {
   day: string
@@ -23,11 +24,10 @@ export function createCandidateRepo(db: Db) {
     'INSERT INTO candidates (day, category_id, goods_id, rank, score) VALUES (@day, @categoryId, @goodsId, @rank, @score)',
   )
   const latestDay = db.prepare<[string], { day: string | null }>('SELECT MAX(day) AS day FROM candidates WHERE day <= ?')
-  // The stored day and the shop's chosen categories (joined by commas; none when it never chose
-  // any) in one row.
+  // The stored day and the shop's chosen categories (none when it never chose any) in one row.
   const dayAndCategories = db.prepare<[{ day: string; merchantId: number }], { day: string | null; categories: string | null }>(
     `SELECT (SELECT MAX(day) FROM candidates WHERE day <= @day) AS day,
-       (SELECT group_concat(CAST(category_id AS TEXT), ',') FROM merchant_categories WHERE merchant_id = @merchantId) AS categories`,
+       ${foldedRows('SELECT category_id FROM merchant_categories WHERE merchant_id = @merchantId', ['category_id'])} AS categories`,
   )
   const ofDay = db.prepare<[string], RankedCandidate>(
     'SELECT goods_id, category_id, rank, score FROM candidates WHERE day = ? ORDER BY score DESC, goods_id',
@@ -77,7 +77,7 @@ export function createCandidateRepo(db: Db) {
     async ofShop(day: string, merchantId: number, limit: number): Promise<number[]> {
       const { day: stored, categories } = (await dayAndCategories.get({ day, merchantId }))!
       if (!stored) return []
-      const chosen = new Set(categories ? categories.split(',').map(Number) : [])
+      const chosen = new Set(unfoldRows(categories).map(([id]) => id))
       const ids: number[] = []
       for (const c of await listOf(stored)) {
         if (ids.length >= limit) break

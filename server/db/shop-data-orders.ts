@@ -1,4 +1,5 @@
 import type { Db, Statement } from './database.js'
+import { foldedRows, unfoldRows } from './folded-rows.js'
 import { CHINA_OFFSET_MS } from './periods.js'
 import { ORDER_AMOUNT_RANGES, orderFilterCondition, type OrderDateType, type OrderFilter, type SqlCondition } from './order-filter.js'
 
@@ -63,14 +64,14 @@ export interface SlotSplits {
 }
 
 export function createFilteredOrderCounter(db: Db) {
-  const statements = new Map<string, Statement<[Record<string, string | number>], { n: number }>>()
-  function statement(sql: string) {
+  const statements = new Map<string, Statement<[Record<string, string | number>], unknown>>()
+  function statement<R = { n: number }>(sql: string) {
     let found = statements.get(sql)
     if (!found) {
-      found = db.prepare<[Record<string, string | number>], { n: number }>(sql)
+      found = db.prepare<[Record<string, string | number>], unknown>(sql)
       statements.set(sql, found)
     }
-    return found
+    return found as Statement<[Record<string, string | number>], R>
   }
   const categories = db.prepare<[number], { id: number; name: string }>(
     `SELECT DISTINCT c.id, c.cate_name AS name, c.sort_order FROM orders o JOIN goods g ON g.id = o.goods_id
@@ -116,14 +117,19 @@ export function createFilteredOrderCounter(db: Db) {
          FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${condition.sql} AND o.status <> 'invalid'
          GROUP BY ${TIME_SLOT}, ${AMOUNT_RANGE}`
       const current = orderFilterCondition(merchantId, filterSet(dateType), at)
-      if (before === null) return { current: (await statement(split(current, 0)).all(current.params)) as unknown as OrderSlotRow[], previous: null }
-      // The earlier period's parameters carry a prefix of their own.
-      const earlier = orderFilterCondition(merchantId, filterSet(dateType), before)
-      const renamed = { sql: earlier.sql.replace(/@(\w+)/g, '@before_$1'), params: {} }
-      const params = { ...current.params, ...Object.fromEntries(Object.entries(earlier.params).map(([k, v]) => [`before_${k}`, v])) }
-      const rows = (await statement(`${split(current, 0)} UNION ALL ${split(renamed, 1)}`).all(params)) as unknown as (OrderSlotRow & { kind: number })[]
-      const of = (kind: number) => rows.filter((r) => Number(r.kind) === kind).map(({ timeSlot, amountRange, n }) => ({ timeSlot, amountRange, n }))
-      return { current: of(0), previous: of(1) }
+      let select = split(current, 0)
+      let params = current.params
+      if (before !== null) {
+        // The earlier period's parameters carry a prefix of their own.
+        const earlier = orderFilterCondition(merchantId, filterSet(dateType), before)
+        select += ` UNION ALL ${split({ sql: earlier.sql.replace(/@(\w+)/g, '@before_$1'), params: {} }, 1)}`
+        params = { ...params, ...Object.fromEntries(Object.entries(earlier.params).map(([k, v]) => [`before_${k}`, v])) }
+      }
+      const folded = await statement<{ rows: string | null }>(`SELECT ${foldedRows(select, ['kind', 'timeSlot', 'amountRange', 'n'])} AS rows`).get(params)
+      const rows = unfoldRows(folded!.rows) as [number, number, number | null, number][]
+      const of = (kind: number) =>
+        rows.filter((r) => r[0] === kind).map(([, timeSlot, range, n]) => ({ timeSlot, amountRange: range === null ? null : String(range), n }))
+      return { current: of(0), previous: before === null ? null : of(1) }
     },
     /** Categories the shop has orders in. */
     categories: (merchantId: number): Promise<{ id: number; name: string }[]> => categories.all(merchantId),

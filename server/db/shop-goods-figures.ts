@@ -1,4 +1,5 @@
 import type { Db } from './database.js'
+import { foldedRows, unfoldRows } from './folded-rows.js'
 import type { PickState } from './picks.js'
 import { DEFAULT_SHARES, type CommissionShares } from './rates.js'
 
@@ -21,7 +22,7 @@ export interface ShopGoodsView {
 /** The stored pick state of a goods in a shop. */
 const PICK = { never: 0, off: 1, on: 2 } as const
 
-/** A page's figures as one row: "goods,pick,pieces,views" of each goods in a list, the split as "person,sharer". */
+/** A page's figures as one row: goods, pick, pieces and views of each goods, and the split (see `foldedRows`). */
 interface FigureRow {
   goods: string | null
   shares: string | null
@@ -33,12 +34,13 @@ interface FigureRow {
  * counting rows.
  */
 export function createShopGoodsFigureRepo(db: Db) {
-  // One row of joined numbers, not a row per goods: making a row object costs more than its look-up.
   const read = db.prepare<[{ merchantId: number; ids: string }], FigureRow>(
-    `SELECT group_concat(goods_id || ',' || pick || ',' || sold_pieces || ',' || views, ',') AS goods,
-       (SELECT person_bp || ',' || share_bp FROM commission_rates WHERE merchant_id = @merchantId) AS shares
-     FROM shop_goods_figures
-     WHERE merchant_id = @merchantId AND goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids))`,
+    `SELECT ${foldedRows(
+      `SELECT goods_id, pick, sold_pieces, views FROM shop_goods_figures
+       WHERE merchant_id = @merchantId AND goods_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids))`,
+      ['goods_id', 'pick', 'sold_pieces', 'views'],
+    )} AS goods,
+    ${foldedRows('SELECT person_bp, share_bp FROM commission_rates WHERE merchant_id = @merchantId', ['person_bp', 'share_bp'])} AS shares`,
   )
   const add = db.prepare(
     `INSERT INTO shop_goods_figures (merchant_id, goods_id, sold_pieces, views) VALUES (?, ?, ?, ?)
@@ -53,11 +55,9 @@ export function createShopGoodsFigureRepo(db: Db) {
   return {
     async of(merchantId: number, goodsIds: readonly number[]): Promise<ShopGoodsView> {
       const { goods, shares } = (await read.get({ merchantId, ids: JSON.stringify(goodsIds) }))!
-      const [personBp, shareBp] = shares ? shares.split(',').map(Number) as [number, number] : [DEFAULT_SHARES.personBp, DEFAULT_SHARES.shareBp]
+      const [personBp, shareBp] = (unfoldRows(shares)[0] ?? [DEFAULT_SHARES.personBp, DEFAULT_SHARES.shareBp]) as [number, number]
       const view: ShopGoodsView = { shares: { personBp, shareBp }, picks: new Map(), figures: new Map() }
-      const numbers = goods ? goods.split(',').map(Number) : []
-      for (let i = 0; i < numbers.length; i += 4) {
-        const [id, pick, zyVolume, goodView] = numbers.slice(i, i + 4) as [number, number, number, number]
+      for (const [id, pick, zyVolume, goodView] of unfoldRows(goods) as [number, number, number, number][]) {
         if (pick !== PICK.never) view.picks.set(id, { picked: pick === PICK.on, everPicked: true })
         if (zyVolume > 0 || goodView > 0) view.figures.set(id, { zyVolume, goodView })
       }
