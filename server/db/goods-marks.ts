@@ -77,8 +77,8 @@ const SOURCES = [
 
 /**
  * Marks, counts and kept figures made again from the stored orders, views and picks (after the
- * seed's bulk writes, or when the tables are new). Only the periods read from `now` on are made: yesterday and
- * today, this month and all time; later periods fill as orders and views are written.
+ * seed's bulk writes, or when the tables are new). Only the periods read from `now` on are made:
+ * yesterday and today, this month and all time; later periods fill as orders and views are written.
  */
 export const rebuildGoodsMarks = (db: Db, now: number) => db.transaction(async () => {
   await db.exec('DELETE FROM goods_mark_counts; DELETE FROM goods_marks')

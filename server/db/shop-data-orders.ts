@@ -1,7 +1,7 @@
 import type { Db, Statement } from './database.js'
 import { foldedRows, unfoldRows } from './folded-rows.js'
 import { CHINA_OFFSET_MS } from './periods.js'
-import { ORDER_AMOUNT_RANGES, orderFilterCondition, type OrderDateType, type OrderFilter, type SqlCondition } from './order-filter.js'
+import { ORDER_AMOUNT_RANGES, orderFilterCondition, type OrderDateType, type OrderFilter } from './order-filter.js'
 
 export function filterSet(dateType: OrderDateType, lists: Partial<OrderFilter> = {}): OrderFilter {
   return {
@@ -64,15 +64,16 @@ export interface SlotSplits {
 }
 
 export function createFilteredOrderCounter(db: Db) {
-  const statements = new Map<string, Statement<[Record<string, string | number>], unknown>>()
-  function statement<R = { n: number }>(sql: string) {
+  const statements = new Map<string, Statement<[Record<string, string | number>], { n: number }>>()
+  function statement(sql: string) {
     let found = statements.get(sql)
     if (!found) {
-      found = db.prepare<[Record<string, string | number>], unknown>(sql)
+      found = db.prepare<[Record<string, string | number>], { n: number }>(sql)
       statements.set(sql, found)
     }
-    return found as Statement<[Record<string, string | number>], R>
+    return found
   }
+  const slotStatements = new Map<string, Statement<[Record<string, string | number>], { rows: string | null }>>()
   const categories = db.prepare<[number], { id: number; name: string }>(
     `SELECT DISTINCT c.id, c.cate_name AS name, c.sort_order FROM orders o JOIN goods g ON g.id = o.goods_id
      JOIN categories c ON c.id = g.category_id WHERE o.merchant_id = ? ORDER BY c.sort_order, c.id`,
@@ -112,24 +113,29 @@ export function createFilteredOrderCounter(db: Db) {
      * same split as seen at `before` (null when not asked for), in one read.
      */
     async slots(merchantId: number, dateType: OrderDateType, at: number, before: number | null = null): Promise<SlotSplits> {
-      const split = (condition: SqlCondition, kind: number) =>
-        `SELECT ${kind} AS kind, ${TIME_SLOT} AS timeSlot, ${AMOUNT_RANGE} AS amountRange, COUNT(*) AS n
-         FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${condition.sql} AND o.status <> 'invalid'
-         GROUP BY ${TIME_SLOT}, ${AMOUNT_RANGE}`
       const current = orderFilterCondition(merchantId, filterSet(dateType), at)
-      let select = split(current, 0)
-      let params = current.params
-      if (before !== null) {
-        // The earlier period's parameters carry a prefix of their own.
-        const earlier = orderFilterCondition(merchantId, filterSet(dateType), before)
-        select += ` UNION ALL ${split({ sql: earlier.sql.replace(/@(\w+)/g, '@before_$1'), params: {} }, 1)}`
-        params = { ...params, ...Object.fromEntries(Object.entries(earlier.params).map(([k, v]) => [`before_${k}`, v])) }
+      // The earlier period's parameters carry a prefix of their own.
+      const earlier = before === null ? null : orderFilterCondition(merchantId, filterSet(dateType), before)
+      const params = earlier
+        ? { ...current.params, ...Object.fromEntries(Object.entries(earlier.params).map(([k, v]) => [`before_${k}`, v])) }
+        : current.params
+      // The statement's text depends only on the period and on whether the earlier one is asked for.
+      const key = `${dateType}:${earlier ? 2 : 1}`
+      let read = slotStatements.get(key)
+      if (!read) {
+        const split = (sql: string, kind: number) =>
+          `SELECT ${kind} AS kind, ${TIME_SLOT} AS timeSlot, ${AMOUNT_RANGE} AS amountRange, COUNT(*) AS n
+           FROM orders o JOIN goods g ON g.id = o.goods_id WHERE ${sql} AND o.status <> 'invalid'
+           GROUP BY ${TIME_SLOT}, ${AMOUNT_RANGE}`
+        let select = split(current.sql, 0)
+        if (earlier) select += ` UNION ALL ${split(earlier.sql.replace(/@(\w+)/g, '@before_$1'), 1)}`
+        read = db.prepare(`SELECT ${foldedRows(select, ['kind', 'timeSlot', 'amountRange', 'n'])} AS rows`)
+        slotStatements.set(key, read)
       }
-      const folded = await statement<{ rows: string | null }>(`SELECT ${foldedRows(select, ['kind', 'timeSlot', 'amountRange', 'n'])} AS rows`).get(params)
-      const rows = unfoldRows(folded!.rows) as [number, number, number | null, number][]
+      const rows = unfoldRows((await read.get(params))!.rows) as [number, number, number | null, number][]
       const of = (kind: number) =>
         rows.filter((r) => r[0] === kind).map(([, timeSlot, range, n]) => ({ timeSlot, amountRange: range === null ? null : String(range), n }))
-      return { current: of(0), previous: before === null ? null : of(1) }
+      return { current: of(0), previous: earlier ? of(1) : null }
     },
     /** Categories the shop has orders in. */
     categories: (merchantId: number): Promise<{ id: number; name: string }[]> => categories.all(merchantId),
