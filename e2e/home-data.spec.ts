@@ -156,6 +156,9 @@ test.describe('home dashboard', () => {
     await section(page, '店铺数据').getByRole('button', { name: '店铺数据', exact: true }).tap()
     const overview = screen(page, DATA_ALL)
     await expect(overview.locator('[data-test="profit-num"]')).not.toHaveText('--')
+    await expect.poll(() => canvasPainted(overview.locator('[data-chart="myChartZlSy"]'))).toBe(true)
+    // The chart shows its first buckets: today's first hours may have no earnings yet, every month of the shop's has.
+    await overview.getByRole('tab', { name: '累计', exact: true }).tap()
     await expect.poll(() => pixelsOf(overview.locator('[data-chart="myChartZlSy"]'), BAR_RED)).toBeGreaterThan(200)
     await expect.poll(() => canvasPainted(overview.locator('[data-chart="myChartZlYh"]'))).toBe(true)
     expect(errors).toEqual([])
