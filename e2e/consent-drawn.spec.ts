@@ -64,7 +64,8 @@ test.describe('consent prompt drawn at build time, on a first start', () => {
       }
       await route.fulfill({ response })
     })
-    await page.goto('/')
+    // Not until the load event: it may wait for the held sheet.
+    await page.goto('/', { waitUntil: 'commit' })
     await expect.poll(() => holding).toBe(true)
     await expect
       .poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet).length))
@@ -72,6 +73,8 @@ test.describe('consent prompt drawn at build time, on a first start', () => {
     expect(await box()).toBe(painted)
     release()
     await expect(page.getByRole('dialog', { name: TITLE })).toBeVisible()
+    // Sheets still being fetched when the page closes.
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
   })
 
   test.describe('on iOS', () => {
