@@ -52,9 +52,9 @@ describe('consent prompt drawn at build time', () => {
     expect(stylesMarkup(css, '<div class="van-popup van-dialog"><span class="van-button__text">同意</span></div>')).toBe(used)
   })
 
-  it('keeps the drawing, inert, in a template at the end of the body, and its styles in the head', () => {
+  it('keeps the drawing, inert and with its styles, in a template at the end of the body, and nothing in the head', () => {
     const html = withConsentPrompt('<head></head><body><div id="app"></div></body>', '<div class="van-dialog"></div>', '.van-dialog{width:320px}')
-    expect(html).toMatch(/^<head><style>\.van-dialog\{width:320px\}[^<]*<\/style><\/head><body><div id="app"><\/div><template id="consent-drawn"><div class="consent-drawn" inert aria-hidden="true" [^>]*><div class="van-dialog"><\/div><\/div><\/template><script>.*<\/script><\/body>$/)
+    expect(html).toMatch(/^<head><\/head><body><div id="app"><\/div><template id="consent-drawn"><div class="consent-drawn" inert aria-hidden="true" [^>]*><style>\.van-dialog\{width:320px\}[^<]*<\/style><div class="van-dialog"><\/div><\/div><\/template><script>.*<\/script><\/body>$/)
   })
 
   // The live prompt's sheets arrive after the copy one by one; scoped, the copy keeps the drawing's size and place.
@@ -62,7 +62,7 @@ describe('consent prompt drawn at build time', () => {
     { css: '.van-popup--center{top:50%;width:fit-content}', scoped: '.consent-drawn .van-popup--center{top:50%;width:fit-content}' },
     { css: '.van-dialog__cancel,.van-dialog__confirm{flex:1}', scoped: '.consent-drawn .van-dialog__cancel,.consent-drawn .van-dialog__confirm{flex:1}' },
     { css: '@media (max-width:321px){.van-dialog{width:90%}}', scoped: '@media (max-width:321px){.consent-drawn .van-dialog{width:90%}}' },
-    { css: ':root,:host{--van-dialog-width:320px}', scoped: ':root,:host{--van-dialog-width:320px}' },
+    { css: ':root,:host{--van-dialog-width:320px}', scoped: '.consent-drawn{--van-dialog-width:320px}' },
     { css: 'body{margin:0}', scoped: 'body{margin:0}' },
     { css: '@keyframes van-fade-in{from{opacity:0}to{opacity:1}}', scoped: '@keyframes van-fade-in{from{opacity:0}to{opacity:1}}' },
   ])('scopes $css to the drawing', ({ css, scoped }) => {

@@ -46,20 +46,17 @@ export function consentShellScript(templateId = TEMPLATE_ID): string {
 
 /**
  * The page with the drawn prompt in a template at the end of the body, above every screen. Its
- * styles go in the head, so a first visit paints it without waiting for more files, and showing it
- * restyles only its own elements: a sheet added with it (its `:root` rules) would restyle and lay
- * out the whole page once more before the app answers.
+ * styles travel inside it, so a first visit paints it without waiting for more files, and a start
+ * with consent given never parses them (in the head they held every first paint back). Scoped to
+ * the drawing, they restyle only its own elements when it is shown, and go with it.
  */
 export function withConsentPrompt(html: string, markup: string, css: string): string {
   if (!html.includes('</body>')) throw new Error('consent prompt shell: </body> not found in index.html')
-  if (!html.includes('</head>')) throw new Error('consent prompt shell: </head> not found in index.html')
   // Above every screen and below the live prompt, whose layers Vant numbers from 2000 up.
   // Vant numbers its layers as it opens them; drawn, the dialog lies over its overlay by their order.
   const layers = `.${DRAWN_CLASS}>.van-popup{z-index:var(--van-overlay-z-index)}`
-  const drawn = `<div class="${DRAWN_CLASS}" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2000">${markup}</div>`
-  return html
-    .replace('</head>', `<style>${css}${layers}</style></head>`)
-    .replace('</body>', `<template id="${TEMPLATE_ID}">${drawn}</template><script>${consentShellScript()}</script></body>`)
+  const drawn = `<div class="${DRAWN_CLASS}" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2000"><style>${css}${layers}</style>${markup}</div>`
+  return html.replace('</body>', `<template id="${TEMPLATE_ID}">${drawn}</template><script>${consentShellScript()}</script></body>`)
 }
 
 /** Whether a style sheet styles any class that `markup` uses (the icon font's sheet, for one, does not). */
@@ -69,7 +66,9 @@ export function stylesMarkup(css: string, markup: string): boolean {
 }
 
 /** Rules of the whole document, which keep their selectors. */
-const DOCUMENT_RULE = /^(:root|:host|html|body)\b/
+const DOCUMENT_RULE = /^(html|body)\b/
+/** Custom property blocks, set on the drawing instead: its elements inherit them, the page's do not change. */
+const ROOT_RULE = /^(:root|:host)$/
 
 /**
  * The prompt's rules scoped to its drawing. The live prompt's sheets come in after this copy, each
@@ -81,7 +80,10 @@ export function scopedToDrawing(css: string): string {
   const root = postcss.parse(css)
   root.walkRules((rule) => {
     if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as postcss.AtRule).name)) return
-    rule.selectors = rule.selectors.map((selector) => (DOCUMENT_RULE.test(selector) ? selector : `.${DRAWN_CLASS} ${selector}`))
+    const scoped = rule.selectors.map((selector) =>
+      ROOT_RULE.test(selector) ? `.${DRAWN_CLASS}` : DOCUMENT_RULE.test(selector) ? selector : `.${DRAWN_CLASS} ${selector}`,
+    )
+    rule.selectors = [...new Set(scoped)]
   })
   return root.toString()
 }

@@ -1,6 +1,6 @@
 import type { Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { preloadScript, screenFiles } from './openingScreenPreload'
+import { preloadScript, screenFiles, withPreloadScript } from './openingScreenPreload'
 
 function chunk(fileName: string, extra: Partial<Rollup.OutputChunk> & { css?: string[] } = {}): Rollup.OutputChunk {
   const { css = [], ...rest } = extra
@@ -44,5 +44,15 @@ describe('opening screen preload', () => {
   ])('asks for the files of the screen at "$hash"', ({ hash, links }) => {
     const { files, screens } = screenFiles(BUNDLE)
     expect(linksAt(hash, files, screens)).toEqual(links)
+  })
+
+  it('puts the script after the character set, which stays in the first 1,024 bytes, and before the files the head asks for', () => {
+    const page = '<!doctype html><html><head><meta charset="UTF-8" /><link rel="stylesheet" href="/a.css"></head><body></body></html>'
+    const script = 'var lists=' + JSON.stringify('x'.repeat(4000))
+    const html = withPreloadScript(page, script)
+    expect(html.indexOf('<meta charset="UTF-8" />')).toBeLessThan(1024)
+    expect(html.indexOf(script)).toBeGreaterThan(html.indexOf('<meta charset'))
+    expect(html.indexOf(script)).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
+    expect(() => withPreloadScript('<head></head>', script)).toThrow(/charset/)
   })
 })

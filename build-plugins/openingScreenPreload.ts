@@ -41,16 +41,30 @@ export function preloadScript(files: string[], screens: Record<string, number[]>
   return `(function(d){var k=${ADDRESS_PATH_JS};if(!k)return;d=JSON.parse(d);var f=d[0],s=d[1];if(!Object.prototype.hasOwnProperty.call(s,k))return;s[k].forEach(function(i){var l=document.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})})(${lists})`
 }
 
+const CHARSET = /<meta charset="[^"]*"\s*\/?>/i
+
+/**
+ * The script right after the page's character set, before every file the head asks for. Not before
+ * the character set: a browser reads it from the page's first 1,024 bytes only, and a page served
+ * without one in its header is decoded again once the parser meets it (≈40 ms of a slow phone's start).
+ */
+export function withPreloadScript(html: string, script: string): string {
+  const charset = CHARSET.exec(html)
+  if (!charset) throw new Error('opening screen preload: <meta charset> not found in index.html')
+  const at = charset.index + charset[0].length
+  return `${html.slice(0, at)}<script>${script}</script>${html.slice(at)}`
+}
+
 export function preloadOpeningScreen(): Plugin {
   return {
     name: 'brelvo:preload-opening-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return []
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
         const { files, screens } = screenFiles(ctx.bundle)
-        return [{ tag: 'script', children: preloadScript(files, screens), injectTo: 'head-prepend' }]
+        return withPreloadScript(html, preloadScript(files, screens))
       },
     },
   }
