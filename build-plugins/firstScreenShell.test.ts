@@ -12,7 +12,7 @@ function shownAt(hash: string): { shown: boolean; templateLeft: boolean } {
   const content = { cloneNode: () => 'drawn screen' }
   const nodes: Record<string, unknown> = {
     'first-screen': { content, remove: () => (removed = true) },
-    app: { appendChild: (node: unknown) => appended.push(node) },
+    app: { appendChild: (node: unknown) => appended.push(node), querySelector: () => null },
   }
   const document = { getElementById: (id: string) => nodes[id] ?? null }
   new Function('location', 'document', openingShellScript(HOME))({ hash }, document)

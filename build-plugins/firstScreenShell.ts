@@ -3,7 +3,8 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { ADDRESS_PATH_JS } from './openingScreenPreload'
-import { promptCss, withConsentPrompt } from './consentPromptShell'
+import { CONSENT_GIVEN_JS, promptCss, withConsentPrompt } from './consentPromptShell'
+import { DRAWN_TAP_ATTR } from '../src/app/drawnTap'
 
 const ENTRY = 'src/shell/renderFirstScreen.ts'
 const PLATFORM = 'src/platform/index.ts'
@@ -13,10 +14,13 @@ const TEMPLATE_ID = 'first-screen'
 /**
  * Puts the first screen, drawn at build time, into the page when the address opens at it, so
  * the browser paints it with the HTML instead of after the scripts have run. It cannot be used
- * (`inert`) until the app mounts, which replaces it with the live screen.
+ * (`inert`) until the app mounts, which takes it over. A merchant who has given consent (no
+ * prompt is coming) and taps it meanwhile has the last tap kept on the drawn root, for the app to
+ * act on once it is live; a tap is a real one with a pointer (`detail`), as nothing inert takes focus.
  */
 export function openingShellScript(route: string, templateId = TEMPLATE_ID): string {
-  return `(function(){var k=${ADDRESS_PATH_JS},t=document.getElementById(${JSON.stringify(templateId)});if(!t)return;if(!k||k===${JSON.stringify(route)})document.getElementById('app').appendChild(t.content.cloneNode(true));t.remove()})()`
+  const keepTap = `document.addEventListener('click',function(e){if(e.isTrusted&&e.detail&&r.hasAttribute('inert')&&${CONSENT_GIVEN_JS})r.setAttribute(${JSON.stringify(DRAWN_TAP_ATTR)},e.clientX+','+e.clientY+','+Math.round(e.timeStamp))},true)`
+  return `(function(){var k=${ADDRESS_PATH_JS},t=document.getElementById(${JSON.stringify(templateId)});if(!t)return;if(!k||k===${JSON.stringify(route)}){var a=document.getElementById('app');a.appendChild(t.content.cloneNode(true));var r=a.querySelector('.rt-root');if(r)${keepTap}}t.remove()})()`
 }
 
 /** The first screen as drawn: its route and its markup. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openLoggedIn, tabBar, titleOf } from './helpers'
+import { DEMO, openLoggedIn, tabBar, titleOf } from './helpers'
 
 const HOME = 'pages/tabbar/index/index'
 const PROFIT_WAYS = 'pages/index/profitWays/profitWays'
@@ -74,5 +74,57 @@ test.describe('the drawn home tab reached before it is made live', () => {
     await page.getByRole('button', { name: '收益暴涨攻略' }).tap()
     await expect(titleOf(page)).toHaveText('收益暴涨攻略')
     await expect(page.locator(`.rt-page[data-route="${PROFIT_WAYS}"]`)).toHaveCount(1)
+  })
+})
+
+test.describe('a tap on the drawing before the app has taken it over', () => {
+  /** Holds the app's entry script back until released: the drawing stays inert until then. */
+  async function holdEntry(page: Page): Promise<() => void> {
+    const html = await (await page.request.get('/')).text()
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1]
+    expect(entry).toBeTruthy()
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**${entry}`, async (route) => {
+      await released
+      await route.continue()
+    })
+    return release
+  }
+
+  /** Taps the middle of what `text` names on the drawing, where the live control will be. */
+  async function tapDrawn(page: Page, text: string): Promise<void> {
+    const box = await page.locator('.rt-root[inert]').getByText(text, { exact: true }).boundingBox()
+    expect(box).not.toBeNull()
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  }
+
+  test('should be acted on once the app is live, exactly once', async ({ page }) => {
+    const release = await holdEntry(page)
+    await openLoggedIn(page, '/', DEMO, 'commit')
+    await tapDrawn(page, '收益暴涨攻略')
+    await expect(page.locator('.rt-root[inert]')).toHaveCount(1)
+    release()
+    await expect(titleOf(page)).toHaveText('收益暴涨攻略')
+    await expect(page.locator(`.rt-page[data-route="${PROFIT_WAYS}"]`)).toHaveCount(1)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(titleOf(page)).toHaveText('店铺')
+  })
+
+  test.describe('on a first start', () => {
+    test.use({ storageState: { cookies: [], origins: [] } })
+
+    test('should be dropped, the consent prompt coming over the screen', async ({ page }) => {
+      const release = await holdEntry(page)
+      await page.goto('/', { waitUntil: 'commit' })
+      await expect(page.locator('.consent-drawn')).toBeVisible()
+      await tapDrawn(page, '我的')
+      release()
+      const prompt = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+      await expect(prompt).toBeVisible()
+      await prompt.getByRole('button', { name: '同意', exact: true }).click()
+      await expect(prompt).toBeHidden()
+      await expect(titleOf(page)).toHaveText('店铺')
+    })
   })
 })

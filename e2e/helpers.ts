@@ -25,7 +25,13 @@ export function screen(page: Page, route: string) {
 }
 
 /** Logs in through the service and leaves the token where the app keeps it; then opens `address`. */
-export async function openLoggedIn(page: Page, address = '/', account: { mobile: string; password: string } = DEMO): Promise<string> {
+export async function openLoggedIn(
+  page: Page,
+  address = '/',
+  account: { mobile: string; password: string } = DEMO,
+  // 'commit' when the page's scripts are held back, which holds its load event too.
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<string> {
   const answer = await page.request.post('/xetrmerchant/user/merchant/login', {
     form: { systemType: '02', systemKind: '03', mobileNbr: account.mobile, loginPassword: account.password },
   })
@@ -39,7 +45,7 @@ export async function openLoggedIn(page: Page, address = '/', account: { mobile:
     },
     [`${STORAGE_PREFIX}token`, JSON.stringify(token)] as const,
   )
-  await page.goto(address)
+  await page.goto(address, { waitUntil })
   return token!
 }
 

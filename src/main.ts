@@ -1,6 +1,7 @@
 import { createApp, createSSRApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
+import { replayDrawnTap, takeDrawnTap } from './app/drawnTap'
 import { installHelpers, installLaterHelpers } from './app/helpers'
 import { registerServiceWorker } from './app/serviceWorker'
 import { SCREEN_MAP } from './pages/screens'
@@ -23,8 +24,11 @@ const opening = preloadOpeningScreens()
   })
   .catch((error: unknown) => log.error('the opening screens failed to load', error))
 void opening.then(() => {
+  // In one task with the mount: a tap on the drawing comes either before it (kept) or after (live).
+  const tap = drawn ? takeDrawnTap(drawn) : undefined
   app.mount('#app')
   drawn?.removeAttribute('inert')
+  if (tap && drawn) replayDrawnTap(tap, drawn)
   void installLaterHelpers(app).catch((error: unknown) => log.error('helpers failed to load', error))
 })
 registerServiceWorker()
