@@ -55,6 +55,8 @@ test.describe('installable app', () => {
   })
 
   test('should answer the favicon the browser asks for', async ({ page }) => {
+    // Waits for the worker's install, which stores the app's files one at a time.
+    test.slow()
     for (const path of ['/favicon.ico', '/favicon.svg']) {
       const answer = await page.request.get(path)
       expect(answer.status(), path).toBe(200)
@@ -71,6 +73,8 @@ test.describe('installable app', () => {
   })
 
   test('should be in control after the first visit and leave Chromium no installability error', async ({ playwright, baseURL }) => {
+    // Waits for the worker's install, which stores the app's files one at a time.
+    test.slow()
     // Chromium installs nothing from an incognito profile, which every default test context is.
     const profile = mkdtempSync(join(tmpdir(), 'brelvo-install-'))
     const context = await playwright.chromium.launchPersistentContext(profile, {

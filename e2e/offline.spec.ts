@@ -22,6 +22,10 @@ function collectErrors(page: Page): string[] {
 }
 
 test.describe('without a network', () => {
+  // Each test waits for the worker to take control, after it has stored the app's files one at a time:
+  // on a machine running the whole suite at full parallelism that can outlast the default budget.
+  test.slow()
+
   test('should open every screen after one visit, say the network is unavailable, and load the figures again once it is back', async ({ page, context }) => {
     const errors = collectErrors(page)
     await openLoggedIn(page, '/')
