@@ -47,20 +47,21 @@ await build({
 })
 // The floor under the app's start: its drawn first screen with its styles and no script, then with the smallest
 // live Vue root mounted beside it. The app itself cannot paint sooner than the first, nor answer taps sooner than the second.
-await build({
+const floorBuild = await build({
   root: join(root, 'bench/floor'),
   base: '/__floor/',
   logLevel: 'warn',
   configFile: false,
-  build: { outDir: join(root, 'dist-bench/floor'), emptyOutDir: true },
+  build: { outDir: join(root, 'dist-bench/floor'), emptyOutDir: true, rollupOptions: { input: join(root, 'bench/floor/main.ts') } },
 })
 const appPage = readFileSync(join(root, 'dist/index.html'), 'utf8')
 // Every script but the one that puts the drawing in place, and no module preloads.
 const drawnOnly = appPage
   .replace(/<script\b[^>]*>([\s\S]*?)<\/script>/g, (tag, body) => (body.includes('first-screen') ? tag : ''))
   .replace(/<link rel="modulepreload"[^>]*>/g, '')
-const floorScript = readFileSync(join(root, 'dist-bench/floor/index.html'), 'utf8').match(/<script type="module"[^>]*><\/script>/)?.[0]
-if (!floorScript || !drawnOnly.includes('rt-tabbar')) throw new Error('bench: the floor pages could not be made from the built page')
+const floorEntry = [floorBuild].flat()[0]?.output.find((item) => item.type === 'chunk' && item.isEntry)?.fileName
+if (!floorEntry || !drawnOnly.includes('rt-tabbar')) throw new Error('bench: the floor pages could not be made from the built page')
+const floorScript = `<script type="module" crossorigin src="/__floor/${floorEntry}"></script>`
 const drawnWithVue = drawnOnly.replace('</head>', `${floorScript}</head>`)
 
 // As the local service sends them: text with its character set.
