@@ -9,14 +9,14 @@ const PROMPT_MODULE = '/src/platform/ConsentPrompt.vue'
 /** Kept as the platform keeps it. */
 const PRIVACY_STORAGE_KEY = 'brelvo.platform.privacyAgreed'
 
+/** Inline-script code: whether consent has been recorded on this device (not when storage cannot be read). */
+export const CONSENT_GIVEN_JS = `(function(){try{return localStorage.getItem(${JSON.stringify(PRIVACY_STORAGE_KEY)})==='1'}catch(e){return false}})()`
+
 /**
  * Inline-script code: whether the app will ask for consent as it starts (the platform asks on
  * Android, which is every browser that is not iOS, until consent is recorded).
  */
-/** Inline-script code: whether consent has been recorded on this device. */
-export const CONSENT_GIVEN_JS = `(function(){try{return localStorage.getItem(${JSON.stringify(PRIVACY_STORAGE_KEY)})==='1'}catch(e){return false}})()`
-
-export const CONSENT_NEEDED_JS = `!/iPhone|iPad|iPod/.test(navigator.userAgent)&&(function(){try{return localStorage.getItem(${JSON.stringify(PRIVACY_STORAGE_KEY)})!=='1'}catch(e){return true}})()`
+export const CONSENT_NEEDED_JS = `!/iPhone|iPad|iPod/.test(navigator.userAgent)&&!${CONSENT_GIVEN_JS}`
 
 /** The CSS files of the prompt's chunk and the chunks it imports. */
 export function promptStyles(bundle: Rollup.OutputBundle): string[] {
